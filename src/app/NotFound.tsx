@@ -1,0 +1,15 @@
+import { openScreen } from '../core/navigation';
+import { Banner } from '../ui/Banner';
+
+export function NotFound({ screen }: { screen: string }) {
+  return (
+    <main className="screen not-found">
+      <Banner />
+      <h1 className="title">Pantalla no disponible</h1>
+      <p className="note">La pantalla «{screen}» no existe en esta versión de la aplicación.</p>
+      <button type="button" className="button primary" onClick={() => openScreen('inicio')}>
+        Volver al inicio
+      </button>
+    </main>
+  );
+}

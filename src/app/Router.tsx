@@ -1,0 +1,72 @@
+import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { REOPEN_EVENT } from '../core/navigation';
+import { parseAddress } from '../core/params';
+import type { ScreenModule, ScreenTable } from '../core/screen';
+import { LoadingLayer } from '../ui/LoadingLayer';
+import { NotFound } from './NotFound';
+
+interface Opening {
+  screen: string;
+  param: string | null;
+  /** Changes at every opening, so each one mounts a fresh instance. */
+  key: number;
+}
+
+function readOpening(key: number): Opening {
+  return { ...parseAddress(window.location.hash), key };
+}
+
+/** Keeps a crashed screen from taking the whole app down. */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.error('Error en pantalla', error);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <main className="screen not-found">
+          <h1 className="title">Ocurrió un error</h1>
+          <p className="note">La pantalla no pudo mostrarse.</p>
+          <a className="button primary" href="#/inicio">
+            Volver al inicio
+          </a>
+        </main>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export function Router({ table }: { table: ScreenTable }) {
+  const [opening, setOpening] = useState(() => readOpening(0));
+  useEffect(() => {
+    const onChange = () => setOpening((o) => readOpening(o.key + 1));
+    window.addEventListener('hashchange', onChange);
+    window.addEventListener(REOPEN_EVENT, onChange);
+    return () => {
+      window.removeEventListener('hashchange', onChange);
+      window.removeEventListener(REOPEN_EVENT, onChange);
+    };
+  }, []);
+
+  const lazies = useMemo(() => new Map<string, React.LazyExoticComponent<ScreenModule['default']>>(), []);
+  const loader = table[opening.screen];
+  if (!loader || !Object.hasOwn(table, opening.screen))
+    return <NotFound key={opening.key} screen={opening.screen} />;
+  let Screen = lazies.get(opening.screen);
+  if (!Screen) {
+    Screen = lazy(loader);
+    lazies.set(opening.screen, Screen);
+  }
+  return (
+    <ScreenBoundary key={opening.key}>
+      <Suspense fallback={<LoadingLayer shown />}>
+        <Screen param={opening.param} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}

@@ -1,0 +1,87 @@
+import { callRaw } from './call';
+import { registryAddress } from './settings';
+import { getItem, setItem } from './store';
+
+/** The operation keys by registry position. */
+export const REGISTRY_KEYS = [
+  'autenticacion',
+  'verificarToken',
+  'consultaDocumentos',
+  'catalogoDeAreasAlmacen',
+  'buquesProgramados',
+  'buquesAtracados',
+  'buquesFondeados',
+  'buquesCapa',
+  'consultaAvisoArribo',
+  'consultaBuques',
+  'justificacionincConsultar',
+  'consultarIncidenciaDocumento',
+  'consultaArchivosDocumento',
+  'consultaFlujoDocumento',
+  'meteorologico',
+  'estadoPuerto',
+  'estadosDocumento',
+  'tiposDocumento',
+  'consultaEmpresas',
+  'detalleDocumento',
+  'comprobarDocumentoFirmado',
+  'guardarDocumentoFirmado',
+  'generarCadenaOriginal',
+  'anexoFotografico',
+  'consultaParticipantesDocumento',
+  'consultaChatRoomDocumento',
+  'guardarConversacion',
+  'tiposAveriaMomentos',
+  'anexoAverias',
+  'SolVacacionesConsultar',
+  'consultaFacturaDocumentoo',
+  'consultaAreas',
+  'consultaManiobristas',
+  'actualizarCargaRecibida',
+  'eliminarCargaRecibida',
+  'consultaMciasDeposito',
+  'insertarCargaRecibida',
+  'consultaAverias',
+  'eliminarAveria',
+  'actualizarAveria',
+  'agregarAveria',
+  'consultarMenu',
+  'consultaViajesMercanciaPendiente',
+  'consultaCargaRecibida',
+  // Position 44 carries the warehouse damage catalogue; a registry of 44 records leaves
+  // it absent and the damage screen goes on without it.
+  'tiposAveriaClasificacion',
+] as const;
+
+export type OperationKey = (typeof REGISTRY_KEYS)[number];
+
+/** The address of an operation, or null when no fetch ever stored it. */
+export function operationAddress(key: OperationKey): string | null {
+  return getItem(key);
+}
+
+/**
+ * Applies a registry reply: each position whose record has a text `url` is stored under
+ * its key; anything else leaves the key as it was. Returns how many keys were written.
+ */
+export function applyRegistry(reply: unknown): number {
+  if (!Array.isArray(reply)) return 0;
+  let written = 0;
+  REGISTRY_KEYS.forEach((key, position) => {
+    const record: unknown = reply[position];
+    if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+      const url = (record as Record<string, unknown>).url;
+      if (typeof url === 'string') {
+        setItem(key, url);
+        written++;
+      }
+    }
+  });
+  return written;
+}
+
+/** GET on the registry address with the public headers; a failure changes nothing. */
+export async function fetchRegistry(signal?: AbortSignal): Promise<void> {
+  const result = await callRaw({ url: registryAddress(), method: 'GET', headers: 'public', signal });
+  if (result.ok) applyRegistry(result.json);
+}

@@ -1,0 +1,61 @@
+// The device facilities a screen may use. Screens get them from PlatformProvider, never
+// from a plugin directly, so tests can hand them fakes.
+
+export interface Messages {
+  /** A modal message with one button; resolves when it is closed. */
+  alert(text: string): Promise<void>;
+}
+
+export interface ExternalBrowser {
+  /** Opens an address outside the app. Callers pass addresses through the address gate. */
+  open(address: string): void;
+}
+
+export interface SavedCredentials {
+  vgu: string;
+  vgp: string;
+}
+
+/** The protected store of the last successful login's user name and password. */
+export interface CredentialStore {
+  load(): Promise<SavedCredentials | null>;
+  save(credentials: SavedCredentials): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface BackKey {
+  /** Listens for the device's back key; returns the function that stops listening. */
+  listen(handler: () => void): () => void;
+  /** Closes the app. */
+  exitApp(): void;
+}
+
+export interface Scanner {
+  /** The text of a scanned barcode or QR code; the empty text when cancelled or failed. */
+  scan(): Promise<string>;
+}
+
+export interface Camera {
+  /** One photograph as Base64 JPEG data (no data-address prefix); null when cancelled or failed. */
+  takePhoto(): Promise<string | null>;
+}
+
+export interface ImageScaler {
+  /**
+   * Scales a JPEG to fit within the box (never enlarging, fractions dropped) and encodes
+   * it again as JPEG. Takes and returns Base64 data without prefix; null when it cannot be
+   * decoded.
+   */
+  scaleJpeg(base64: string, maxWidth: number, maxHeight: number): Promise<string | null>;
+}
+
+export interface Platform {
+  readonly native: boolean;
+  messages: Messages;
+  browser: ExternalBrowser;
+  credentials: CredentialStore;
+  backKey: BackKey;
+  scanner: Scanner;
+  camera: Camera;
+  images: ImageScaler;
+}

@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../core/screen';
+
+export const screens: ScreenTable = {};

@@ -1,0 +1,58 @@
+import { type ReactNode, useId, useState } from 'react';
+import { MinusIcon, PlusIcon } from './icons';
+
+/** A titled box whose header button folds and unfolds its content. */
+export function CollapsibleBox({
+  title,
+  initiallyOpen = true,
+  children,
+  className,
+}: {
+  title: ReactNode;
+  initiallyOpen?: boolean;
+  children: ReactNode;
+  className?: string;
+}) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const contentId = useId();
+  return (
+    <section className={`box ${className ?? ''}`}>
+      <div className="box-header">
+        <h2 className="box-title">{title}</h2>
+        <button
+          type="button"
+          className="icon-button"
+          aria-expanded={open}
+          aria-controls={contentId}
+          aria-label={open ? 'Contraer' : 'Expandir'}
+          onClick={() => setOpen((o) => !o)}
+        >
+          {open ? <MinusIcon /> : <PlusIcon />}
+        </button>
+      </div>
+      <div id={contentId} className="box-content" hidden={!open}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** One labelled value in a box; an empty value shows the placeholder. */
+export function Field({
+  label,
+  value,
+  placeholder = 'N/A',
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+}) {
+  return (
+    <div className="field">
+      <span className="field-label">{label}</span>
+      <span className={value === '' ? 'field-value field-empty' : 'field-value'}>
+        {value === '' ? placeholder : value}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { BackControlId } from '../core/backControls';
+import { openScreen } from '../core/navigation';
+import { BackControl } from './BackControl';
+import { HomeIcon } from './icons';
+
+/** The bar under a screen's title: home icon, title, back control and any extra controls. */
+export function TopBar({
+  title,
+  back,
+  home = 'inicio',
+  homeId,
+  children,
+}: {
+  title?: string;
+  back?: BackControlId;
+  /** The screen the home icon opens. */
+  home?: string;
+  homeId?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="top-bar">
+      <button
+        type="button"
+        id={homeId}
+        className="icon-button"
+        aria-label="Inicio"
+        onClick={() => openScreen(home)}
+      >
+        <HomeIcon />
+      </button>
+      {title !== undefined && <h1 className="top-title">{title}</h1>}
+      <div className="top-extra">{children}</div>
+      {back && <BackControl id={back} />}
+    </div>
+  );
+}
