@@ -1,0 +1,107 @@
+// Journeys: a stand-in of their own on a free port, serving the built app, and Debian's
+// Chromium driven by playwright-core. No browser is ever downloaded.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { DEMO_USERS } from '../server/src/demoUsers';
+import { type Running, startServer } from '../server/src/serve';
+
+const root = join(import.meta.dirname, '..');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium no encontrado: instale el paquete chromium o defina CHROMIUM_PATH');
+}
+
+export interface Journey {
+  server: Running;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Starts a fresh stand-in and a phone-sized page on it. */
+export async function startJourney(options: { now?: () => Date } = {}): Promise<Journey> {
+  const dist = join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ missing: run vite build first');
+  const server = await startServer({
+    port: 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'zelmora-e2e-')),
+    distDir: dist,
+    now: options.now,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: server.origin,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
+      errors.push(`console: ${m.text()}`);
+  });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function demoUser(usuario: string) {
+  const user = DEMO_USERS.find((u) => u.usuario === usuario);
+  if (!user) throw new Error(`no demo user ${usuario}`);
+  return user;
+}
+
+/**
+ * Signs in through the app's own login screen, starting from the public home so the
+ * registry is fetched first, and waits for the procedures home.
+ */
+export async function signIn(page: Page, usuario: string): Promise<void> {
+  const user = demoUser(usuario);
+  await page.goto('/#/inicio');
+  await page.waitForFunction(() => localStorage.getItem('autenticacion') !== null);
+  await page.goto('/#/login');
+  await page.getByPlaceholder('USUARIO').fill(user.usuario);
+  await page.getByPlaceholder('CONTRASEÑA').fill(user.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/#\/tramites/);
+}

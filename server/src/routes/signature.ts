@@ -1,0 +1,5 @@
+import type { ServiceModule } from '../context';
+
+export const signatureModule: ServiceModule = {
+  routes() {},
+};

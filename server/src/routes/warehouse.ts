@@ -1,0 +1,5 @@
+import type { ServiceModule } from '../context';
+
+export const warehouseModule: ServiceModule = {
+  routes() {},
+};
