@@ -32,7 +32,9 @@ export const sessionModule: ServiceModule = {
       user.run(u.id, u.usuario, u.nombre, u.empresa, JSON.stringify(u.roles), u.puesto, salt, hash);
     }
     const menu = db.prepare('INSERT INTO menu_switches (pos, nombre, estado) VALUES (?, ?, 1)');
-    MENU_SWITCHES.forEach((nombre, pos) => menu.run(pos, nombre));
+    MENU_SWITCHES.forEach((nombre, pos) => {
+      menu.run(pos, nombre);
+    });
   },
 
   routes(app, ctx) {
