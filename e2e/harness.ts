@@ -105,3 +105,50 @@ export async function signIn(page: Page, usuario: string): Promise<void> {
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/#\/tramites/);
 }
+
+/**
+ * Signs in without the login screen: fetches the registry and the token in the page and
+ * stores what a login and the procedures home would. For journeys that start deeper in.
+ */
+export async function signInByApi(page: Page, usuario: string): Promise<void> {
+  const user = demoUser(usuario);
+  await page.goto('/#/inicio');
+  await page.evaluate(
+    async ({ usuario, password }) => {
+      const headers = { 'Content-Type': 'application/json; charset=utf-8', dataType: 'json' };
+      const registry = (await (
+        await fetch('/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls', { headers })
+      ).json()) as { url: string }[];
+      const names = registry.map((r) => new URL(r.url).pathname.split('/').pop() ?? '');
+      registry.forEach((r, i) => localStorage.setItem(names[i] ?? '', r.url));
+      const auth = await fetch('/ws/autenticacion', {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: `Basic ${btoa(`${usuario}:${password}`)}`,
+        },
+        body: '{}',
+      });
+      const token = ((await auth.json()) as { d: { datos: string } }).d.datos;
+      localStorage.setItem('Variable', token);
+      localStorage.setItem('rusuario', usuario);
+      const who = await fetch('/ws/verificarToken', {
+        method: 'POST',
+        headers: { ...headers, 'X-Auth-Token': token },
+        body: '{}',
+      });
+      const me = JSON.parse(((await who.json()) as { d: { datos: string } }).d.datos) as {
+        nombre: string;
+        empresa: number;
+      };
+      localStorage.setItem('nusuario', me.nombre);
+      localStorage.setItem('empresa', String(me.empresa));
+      const now = new Date();
+      const past = new Date(now.getTime() - 15 * 24 * 3600 * 1000);
+      const p2 = (n: number) => String(n).padStart(2, '0');
+      localStorage.setItem('fechaini', `${past.getDate()}-${p2(past.getMonth() + 1)}-${past.getFullYear()}`);
+      localStorage.setItem('fechafin', `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`);
+    },
+    { usuario: user.usuario, password: user.password },
+  );
+}

@@ -1,5 +1,6 @@
 // Every subsystem of the stand-in, in the order their tables are created and seeded.
 import type { ServiceModule } from './context';
+import { aroundModule } from './routes/around';
 import { portModule } from './routes/port';
 import { proceduresModule } from './routes/procedures';
 import { sessionModule } from './routes/session';
@@ -10,6 +11,7 @@ import { warehouseModule } from './routes/warehouse';
 export const MODULES: ServiceModule[] = [
   sessionModule,
   proceduresModule,
+  aroundModule,
   portModule,
   signatureModule,
   warehouseModule,

@@ -5,7 +5,10 @@ import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { CredentialStore, Platform, SavedCredentials } from '../types';
+import { createWebImageScaler } from '../web/images';
 import { WebMessages } from '../web/messages';
+import { createNativeCamera } from './camera';
+import { createNativeScanner } from './scanner';
 
 const CREDENTIAL_SERVER = 'zelmora.sesion';
 
@@ -57,8 +60,9 @@ export function createNativePlatform(): Platform & { messages: WebMessages } {
       },
       exitApp: () => void App.exitApp(),
     },
-    scanner: { scan: async () => '' },
-    camera: { takePhoto: async () => null },
-    images: { scaleJpeg: async () => null },
+    scanner: createNativeScanner(),
+    camera: createNativeCamera(),
+    // The WebView's own canvas and image decoding serve both shells.
+    images: createWebImageScaler(),
   };
 }

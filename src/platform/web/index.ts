@@ -1,8 +1,11 @@
 import type { Platform } from '../types';
 import { WebBackKey } from './backKey';
 import { WebBrowser } from './browser';
+import { createWebCamera } from './camera';
 import { WebCredentialStore } from './credentials';
+import { createWebImageScaler } from './images';
 import { WebMessages } from './messages';
+import { createWebScanner } from './scanner';
 
 export function createWebPlatform(): Platform & { messages: WebMessages } {
   return {
@@ -11,9 +14,8 @@ export function createWebPlatform(): Platform & { messages: WebMessages } {
     browser: new WebBrowser(),
     credentials: new WebCredentialStore(),
     backKey: new WebBackKey(),
-    // The web scanner, camera and image scaling come with the screens that use them.
-    scanner: { scan: async () => '' },
-    camera: { takePhoto: async () => null },
-    images: { scaleJpeg: async () => null },
+    scanner: createWebScanner(),
+    camera: createWebCamera(),
+    images: createWebImageScaler(),
   };
 }

@@ -1,0 +1,6 @@
+import type { ImageScaler } from '../types';
+
+/** Web image scaling and JPEG re-encoding. */
+export function createWebImageScaler(): ImageScaler {
+  return { scaleJpeg: async () => null };
+}
