@@ -120,7 +120,7 @@ export async function signInByApi(page: Page, usuario: string): Promise<void> {
         await fetch('/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls', { headers })
       ).json()) as { url: string }[];
       const names = registry.map((r) => new URL(r.url).pathname.split('/').pop() ?? '');
-      registry.forEach((r, i) => localStorage.setItem(names[i] ?? '', r.url));
+      for (const [i, r] of registry.entries()) localStorage.setItem(names[i] ?? '', r.url);
       const auth = await fetch('/ws/autenticacion', {
         method: 'POST',
         headers: {
