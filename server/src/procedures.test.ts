@@ -1,33 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { documentQuery } from '../../src/core/documentQuery';
 import { makeTestServer } from './testing';
 
 type Doc = Record<string, unknown>;
 const NOW = new Date(2026, 2, 20, 12);
 const DAY_MS = 24 * 3600 * 1000;
-const QUERY = {
-  pTipoEvento: 'C',
-  pTipoDocumento: 0,
-  pEstadoDocumento: null as unknown,
-  pFechaInicio: '1-01-2000',
-  pFechaFin: '1/01/2100',
-  pCodigoDocumento: '',
-  pIdBuque: 0,
-  pViaje: 0,
-  pFolioCarga: 0,
-  pFolioBoleta: 0,
-  pVin: '',
-  pSaam: '',
-  pPedimento: '',
-  pContenedor: '',
-  pNombrePersona: '',
-  pVerTodo: 0,
-};
+const QUERY = documentQuery({
+  tipoEvento: 'C',
+  tipoDocumento: 0,
+  estadoDocumento: null,
+  fechaInicio: '1-01-2000',
+  fechaFin: '1/01/2100',
+});
 
 async function setup(usuario = 'agente') {
   const server = makeTestServer(() => NOW);
   const token = await server.signIn(usuario);
-  const query = async (body: Partial<typeof QUERY>) => {
+  const query = async (body: Record<string, unknown>) => {
     const r = await server.op('consultaDocumentos', { token, body: { ...QUERY, ...body } });
     return JSON.parse(r.json.d.datos) as Doc[];
   };
