@@ -15,12 +15,22 @@ export function SwipeRow({
   actions,
   children,
   label,
+  open: shown,
+  onOpenChange,
 }: {
   actions: RowAction[];
   children: ReactNode;
   label?: string;
+  /** Given: the row is controlled (a list that keeps one row open, or reuses row elements). */
+  open?: boolean;
+  onOpenChange?(open: boolean): void;
 }) {
-  const [open, setOpen] = useState(false);
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = shown ?? ownOpen;
+  const setOpen = (value: boolean) => {
+    if (value !== open) onOpenChange?.(value);
+    if (shown === undefined) setOwnOpen(value);
+  };
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const width = actions.length * 88;

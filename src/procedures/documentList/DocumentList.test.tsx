@@ -261,6 +261,28 @@ describe('document lists: rows', () => {
     expect(screen.queryByRole('button', { name: /Firmar|Reporte/ })).toBeNull();
   });
 
+  it('one row shows its actions at a time; a swipe left by pointer reveals them, a swipe right hides them', async () => {
+    await showRows('listacbotonarribo', 'Documentos Rechazados', [record(1), record(2)]);
+    const rows = () => [...area('Documentos Rechazados').querySelectorAll('.swipe-row')];
+    const contents = area('Documentos Rechazados').querySelectorAll<HTMLElement>('.swipe-content');
+    const swipe = (el: HTMLElement, from: number, to: number) => {
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: from, clientY: 10 });
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: to, clientY: 12 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: to, clientY: 12 });
+    };
+    swipe(contents[0]!, 300, 100);
+    expect(rows().map((r) => r.classList.contains('open'))).toEqual([true, false]);
+    // Keyboard: focusing another row's action opens that row and closes the first.
+    act(() =>
+      within(rows()[1] as HTMLElement)
+        .getByRole('button', { name: 'Flujo', hidden: true })
+        .focus(),
+    );
+    expect(rows().map((r) => r.classList.contains('open'))).toEqual([false, true]);
+    swipe(contents[1]!, 100, 300);
+    expect(rows().map((r) => r.classList.contains('open'))).toEqual([false, false]);
+  });
+
   it('the planning list puts a chat icon on every row; it stores nidchat', async () => {
     await showRows('listacbotonplaneacion', 'Documentos Pendientes', [record(5), record(6)]);
     expect(screen.getAllByRole('button', { name: /^Chat del documento/ })).toHaveLength(2);

@@ -13,15 +13,8 @@ import { SearchPanel } from '../../ui/SearchPanel';
 import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
 import { type ActOnRow, DocumentRow, ROW_HEIGHT } from './DocumentRow';
-import {
-  type ListRecord,
-  listQuery,
-  nidParam,
-  prepareRecords,
-  reportAddress,
-  searchRecords,
-  tabRecords,
-} from './logic';
+import { type ListRecord, listQuery, nidParam, prepareRecords, reportAddress, tabRecords } from './logic';
+import { createTabSearch, type SearchResult } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
 
@@ -31,6 +24,7 @@ export const LOAD_DELAY_MS = 500;
 export const INDICATOR_FADE_MS = 2000;
 
 const NO_LOADING = [false, false, false, false] as const;
+const WARM_AFTER_MS = 100;
 
 interface Loaded {
   prepared: ListRecord[];
@@ -52,6 +46,12 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [startDate, setStartDate] = useState('');
   const [endShown, setEndShown] = useState<string | null>(null);
+  // One row shows its actions at a time: the reply position of that record.
+  const [swiped, setSwiped] = useState<number | null>(null);
+  const onSwipe = useCallback(
+    (index: number, shown: boolean) => setSwiped((s) => (shown ? index : s === index ? null : s)),
+    [],
+  );
 
   useEffect(() => {
     // The identity check of every signed-in list; its reply changes nothing here.
@@ -144,11 +144,32 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     [config, platform],
   );
 
-  const openRows = useMemo(
-    () => (loaded && open !== null ? tabRecords(config, open, loaded.prepared, loaded.empresa) : []),
+  // Built once per reply and tab; each keystroke narrows from what the last one found.
+  const openSearch = useMemo(
+    () =>
+      createTabSearch(
+        loaded && open !== null ? tabRecords(config, open, loaded.prepared, loaded.empresa) : [],
+      ),
     [config, loaded, open],
   );
-  const shownRows = useMemo(() => searchRecords(openRows, search), [openRows, search]);
+  const first = useMemo(() => openSearch.search(search), [openSearch, search]);
+  // A long result is finished after the keystroke, a chunk per task, so typing stays smooth.
+  const [later, setLater] = useState<{ of: SearchResult; result: SearchResult } | null>(null);
+  useEffect(() => {
+    if (first.complete) return;
+    let cancel = () => {};
+    const go = () => {
+      const next = openSearch.more();
+      if (!next) return;
+      setLater({ of: first, result: next });
+      if (!next.complete) cancel = scope.after(0, go);
+    };
+    cancel = scope.after(0, go);
+    return () => cancel();
+  }, [scope, openSearch, first]);
+  const shownRows = later?.of === first ? later.result.rows : first.rows;
+  // After the rows are painted, so the first keystroke finds the index ready.
+  useEffect(() => scope.after(WARM_AFTER_MS, () => openSearch.warm()), [scope, openSearch]);
   const noRecords = loaded !== null && loaded.replied === 0;
 
   return (
@@ -175,7 +196,6 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                   <VirtualRows
                     items={shownRows}
                     rowHeight={ROW_HEIGHT}
-                    keyOf={(r) => r.index}
                     label={tab.label}
                     renderRow={(item) => (
                       <DocumentRow
@@ -184,6 +204,8 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                         chat={config.chat === true}
                         icon={tab.icon}
                         act={act}
+                        swiped={swiped === item.index}
+                        onSwipe={onSwipe}
                       />
                     )}
                   />

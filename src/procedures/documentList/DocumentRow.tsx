@@ -24,18 +24,25 @@ export const DocumentRow = memo(function DocumentRow({
   chat,
   icon,
   act,
+  swiped,
+  onSwipe,
 }: {
   item: ListRecord;
   mainField: string;
   chat: boolean;
   icon: TabRowIcon | undefined;
   act: ActOnRow;
+  /** Whether this row shows its option buttons. */
+  swiped: boolean;
+  onSwipe(index: number, shown: boolean): void;
 }) {
   const { record } = item;
   const nid = plainText(record.nid);
   return (
     <SwipeRow
       label={`Documento ${nid}`}
+      open={swiped}
+      onOpenChange={(shown) => onSwipe(item.index, shown)}
       actions={[
         { label: 'Incidencias', onPress: () => act('incidencias', record) },
         { label: 'Anexo', onPress: () => act('anexo', record) },

@@ -7,18 +7,18 @@ const FALLBACK_HEIGHT = 640;
 
 /**
  * A scrolling list that renders only the rows in view: thousands of records cost the
- * same handful of row elements. Every row has the same height.
+ * same handful of row elements. Every row has the same height. Rows are keyed by their
+ * place in the list, so when a search changes what stands there the row elements are
+ * kept and only their texts change.
  */
 export function VirtualRows<T>({
   items,
   rowHeight,
-  keyOf,
   renderRow,
   label,
 }: {
   items: readonly T[];
   rowHeight: number;
-  keyOf(item: T): string | number;
   renderRow(item: T): ReactNode;
   label: string;
 }) {
@@ -46,7 +46,8 @@ export function VirtualRows<T>({
       <ul className="virtual-rows-track" aria-label={label} style={{ height: items.length * rowHeight }}>
         {shown.map((item, i) => (
           <li
-            key={keyOf(item)}
+            // biome-ignore lint/suspicious/noArrayIndexKey: keyed by place on purpose, so a search reuses the row elements
+            key={first + i}
             className="virtual-row"
             style={{ top: (first + i) * rowHeight, height: rowHeight }}
           >

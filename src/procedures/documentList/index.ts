@@ -19,3 +19,10 @@ export {
   sortNewestFirst,
   tabRecords,
 } from './logic';
+export {
+  buildSearchIndex,
+  createTabSearch,
+  type SearchResult,
+  searchIndexed,
+  type TabSearch,
+} from './search';

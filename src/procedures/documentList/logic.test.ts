@@ -12,6 +12,7 @@ import {
   tabRecords,
   vesselDetailParam,
 } from './logic';
+import { buildSearchIndex, createTabSearch, SEARCH_CHUNK, searchIndexed } from './search';
 
 const rows = (records: Row[]) => prepareRecords(records);
 const nids = (list: readonly { record: Row }[]) => list.map((r) => r.record.nid);
@@ -183,5 +184,67 @@ describe('report addresses', () => {
     expect(
       reportAddress('queryHost', { urlReporte: 'x' }, { ...hosts, consultaDocumentos: null }),
     ).toBeNull();
+  });
+});
+
+describe('search index', () => {
+  const list = prepareRecords([
+    { nid: 1, buque: 'MSC GIULIA', empresa: 'Agencia' },
+    { nid: 2, buque: 'giulia', extra: 'giuliagiulia' },
+    { nid: 3 },
+    { nid: 4, buque: 'İSTANBUL', nota: 'a\u0001b' },
+    { nid: 5, a: 'ab', b: 'cd' },
+  ]);
+  it.each(['giulia', 'G', '1', 'istanbul', 'i̇stanbul', 'bc', 'a\u0001b', '\u0000', 'nid', 'zz', ''])(
+    'finds what the plain search finds for %j',
+    (typed) => {
+      expect(nids(searchIndexed(buildSearchIndex(list), typed))).toEqual(nids(searchRecords(list, typed)));
+    },
+  );
+});
+
+describe('tab search as typed', () => {
+  const list = prepareRecords(
+    ['MSC GIULIA', 'MAERSK KOWLOON', 'GIULIANA', 'EVER LUCKY', 'MSC ANNA'].map((buque, nid) => ({
+      nid,
+      buque,
+    })),
+  );
+  it('gives the plain search result at every keystroke, typing on, deleting and jumping', () => {
+    const tab = createTabSearch(list);
+    for (const typed of [
+      'm',
+      'ms',
+      'msc',
+      'msc g',
+      'msc',
+      'ms',
+      'm',
+      '',
+      'giu',
+      'GIULIAN',
+      'x',
+      'msc a',
+      'sc a',
+    ])
+      expect(nids(tab.search(typed).rows)).toEqual(nids(searchRecords(list, typed)));
+  });
+
+  it('finishes a long result in chunks, its first rows at once, the same in the end', () => {
+    const many = prepareRecords(
+      Array.from({ length: SEARCH_CHUNK * 2 + 5 }, (_, nid) => ({
+        nid,
+        buque: nid % 3 ? `BUQUE ${nid}` : 'otro',
+      })),
+    );
+    const tab = createTabSearch(many);
+    for (const typed of ['buque', 'buque 1', 'uque 1', 'buque']) {
+      let r = tab.search(typed);
+      const firstRows = r.rows.length;
+      while (!r.complete) r = tab.more() ?? r;
+      expect(nids(r.rows)).toEqual(nids(searchRecords(many, typed)));
+      expect(firstRows).toBeGreaterThan(0);
+    }
+    expect(tab.more()).toBeNull();
   });
 });

@@ -39,13 +39,19 @@ export interface ListRecord {
   fechacreacion: string;
 }
 
-const FIELD_JOIN = '\u0000';
+export const FIELD_JOIN = '\u0000';
+
+/** The fields a row shows: put first in the search text, as they are what users type. */
+const SHOWN_FIRST = ['buque', 'tipo_doc', 'empresa', 'usuario', 'nid', 'codigo'];
 
 /** The lower-case search text of a record: the text form of each of its fields. */
 export function searchTextOf(record: Row): string {
   let text = '';
-  for (const key in record) {
+  for (const key of SHOWN_FIRST) {
     if (Object.hasOwn(record, key)) text += FIELD_JOIN + textForm(record[key]);
+  }
+  for (const key in record) {
+    if (Object.hasOwn(record, key) && !SHOWN_FIRST.includes(key)) text += FIELD_JOIN + textForm(record[key]);
   }
   return text.toLowerCase();
 }
