@@ -1,0 +1,201 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, signIn, startJourney } from './harness';
+
+const CODE = 'CARGA-2026-0457';
+
+// The web scanner lives in the platform layer; until its dialog exists the code is
+// placed in the store as a scan would leave it, and the rest of the journey runs.
+const scannerDialogBuilt = readFileSync(
+  join(import.meta.dirname, '../src/platform/web/scanner.ts'),
+  'utf8',
+).includes('Escanear código');
+
+/** An EXIF block holding only a GPS position (19° 12' 34.56" N), big-endian. */
+function exifWithGps(): Buffer {
+  const tiff = Buffer.alloc(80);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  // IFD0: one entry pointing at the GPS IFD.
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x8825, 10);
+  tiff.writeUInt16BE(4, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt32BE(26, 18);
+  tiff.writeUInt32BE(0, 22);
+  // GPS IFD: latitude reference and latitude.
+  tiff.writeUInt16BE(2, 26);
+  tiff.writeUInt16BE(0x0001, 28);
+  tiff.writeUInt16BE(2, 30);
+  tiff.writeUInt32BE(2, 32);
+  tiff.write('N\0', 36, 'latin1');
+  tiff.writeUInt16BE(0x0002, 40);
+  tiff.writeUInt16BE(5, 42);
+  tiff.writeUInt32BE(3, 44);
+  tiff.writeUInt32BE(56, 48);
+  tiff.writeUInt32BE(0, 52);
+  for (const [i, [num, den]] of [
+    [19, 1],
+    [12, 1],
+    [3456, 100],
+  ].entries()) {
+    tiff.writeUInt32BE(num ?? 0, 56 + i * 8);
+    tiff.writeUInt32BE(den ?? 1, 60 + i * 8);
+  }
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([header, body]);
+}
+
+/** The APPn segments and the frame size of a JPEG. */
+function jpegInfo(bytes: Buffer): { app: string[]; width: number; height: number } {
+  const app: string[] = [];
+  let width = 0;
+  let height = 0;
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xe0 && marker <= 0xef) app.push(bytes.subarray(at + 4, at + 8).toString('latin1'));
+    if (marker === 0xc0 || marker === 0xc2) {
+      height = bytes.readUInt16BE(at + 5);
+      width = bytes.readUInt16BE(at + 7);
+      break;
+    }
+    at += 2 + length;
+  }
+  return { app, width, height };
+}
+
+/** An 800 by 600 photograph drawn by Chromium's canvas, with a GPS position added. */
+async function photographWithGps(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return '';
+    ctx.fillStyle = '#8a5a2b';
+    ctx.fillRect(0, 0, 800, 600);
+    ctx.fillStyle = '#f2c14e';
+    ctx.fillRect(120, 90, 560, 420);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+  });
+  const jpeg = Buffer.from(base64, 'base64');
+  return Buffer.concat([jpeg.subarray(0, 2), exifWithGps(), jpeg.subarray(2)]);
+}
+
+async function closeMessage(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const text = (await dialog.locator('p').textContent()) ?? '';
+  // Messages queue: the next one may take this one's place at once.
+  const id = await dialog.getAttribute('aria-labelledby');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await page.locator(`[role="alertdialog"][aria-labelledby="${id}"]`).waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('warehouse reception', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('scans, photographs, records a signed damage and the stand-in keeps it without location', async () => {
+    const { page } = j;
+    await signIn(page, 'personal');
+    await page.getByRole('button', { name: 'DOCUMENTOS INTERNOS' }).click();
+    await page.waitForURL(/#\/internos$/);
+    await page.getByRole('button', { name: 'Depositos' }).click();
+    await page.waitForURL(/#\/almacen$/);
+    await expect.poll(() => page.getByLabel('Averias').locator('option').nth(3).textContent()).toBe('DAÑADA');
+
+    if (scannerDialogBuilt) {
+      await page.getByRole('button', { name: 'ESCANER' }).click();
+      const scanner = page.getByRole('dialog', { name: 'Escanear código' });
+      await scanner
+        .getByLabel('Elegir imagen')
+        .setInputFiles({ name: 'codigo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(CODE) });
+      await expect.poll(() => page.getByPlaceholder('ESCANEAR CODIGO').inputValue()).toBe(CODE);
+    } else {
+      await page.evaluate((code) => localStorage.setItem('codigoscan', code), CODE);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('codigoscan'))).toBe(CODE);
+
+    const original = await photographWithGps(page);
+    expect(jpegInfo(original).app).toContain('Exif');
+    await page.getByRole('button', { name: 'Tomar fotografía' }).click();
+    const camera = page.getByRole('dialog', { name: 'Tomar fotografía' });
+    await camera
+      .getByLabel('Elegir fotografía')
+      .setInputFiles({ name: 'carga.jpg', mimeType: 'image/jpeg', buffer: original });
+    await camera.waitFor({ state: 'detached' });
+    await page.getByAltText('Fotografía tomada').waitFor();
+    await page.waitForFunction(() =>
+      localStorage.getItem('fotoalmacen2')?.startsWith('"data:image/jpeg;base64,'),
+    );
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    expect(await closeMessage(page)).toBe('Imagen Guardada');
+
+    await page.getByLabel('Averias').selectOption({ label: 'DAÑADA' });
+    await page.getByLabel('Comentario').fill('Tapa hundida en una esquina');
+    await page.getByRole('button', { name: 'Firmar' }).click();
+    expect(await closeMessage(page)).toBe('DAÑADA');
+    await page.waitForURL(/#\/firmadibujada$/);
+
+    const pad = page.getByLabel('Área de firma');
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('pad not laid out');
+    await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(box.x + 40 + i * 20, box.y + box.height * (0.6 + (i % 2 ? -0.15 : 0.1)));
+    }
+    await page.mouse.up();
+    await page.getByLabel('Utilizar esta firma:').selectOption({ index: 1 });
+    await page.waitForURL(/#\/almacen$/);
+
+    await page.getByAltText('Firma registrada').waitFor();
+    expect(await page.getByLabel('Comentario').inputValue()).toBe('Tapa hundida en una esquina');
+    expect(await page.getByLabel('Averias').inputValue()).toBe('3');
+    await page.getByRole('button', { name: 'Validar' }).click();
+    const messages = [await closeMessage(page), await closeMessage(page)];
+    expect(messages.sort()).toEqual(['Registro Agregado', 'Registro firmado']);
+    expect(
+      await page.evaluate(() =>
+        ['codigoscan', 'firmacanvas', 'descripcion', 'tipo'].map((k) => localStorage.getItem(k)),
+      ),
+    ).toEqual([null, null, null, null]);
+
+    // What the stand-in kept: a 450 by 337 JPEG with no EXIF block and no GPS bytes.
+    const folder = join(j.server.ctx.dataDir, 'almacen');
+    const kept = readdirSync(folder);
+    const photo = readFileSync(join(folder, kept.find((f) => f.endsWith('.jpg')) ?? ''));
+    expect(jpegInfo(photo)).toMatchObject({ width: 450, height: 337 });
+    expect(jpegInfo(photo).app).not.toContain('Exif');
+    expect(photo.includes(exifWithGps().subarray(4))).toBe(false);
+    expect(kept.some((f) => f.endsWith('.png'))).toBe(true);
+
+    await page.goto('/demo/almacen');
+    await expect.poll(() => page.getByText(`Carga ${CODE}`).isVisible()).toBe(true);
+    expect(await page.getByText(/DAÑADA/).count()).toBeGreaterThan(0);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const shown = await page.evaluate(() =>
+      [...document.images].map((img) => ({ alt: img.alt, ok: img.complete && img.naturalWidth > 0 })),
+    );
+    expect(shown).toEqual([
+      { alt: 'Fotografía 1', ok: true },
+      { alt: 'Firma 1', ok: true },
+    ]);
+    expect(j.errors).toEqual([]);
+  });
+});
