@@ -20,32 +20,22 @@ function exifWithGps(): Buffer {
   tiff.write('MM', 0, 'latin1');
   tiff.writeUInt16BE(42, 2);
   tiff.writeUInt32BE(8, 4);
-  // IFD0: one entry pointing at the GPS IFD.
+  // One IFD entry: tag, type, count, then the value or its offset.
+  const entry = (at: number, tag: number, type: number, count: number, value: number) => {
+    tiff.writeUInt16BE(tag, at);
+    tiff.writeUInt16BE(type, at + 2);
+    tiff.writeUInt32BE(count, at + 4);
+    tiff.writeUInt32BE(value, at + 8);
+  };
+  // IFD0 at 8 points at the GPS IFD at 26: latitude reference "N" and the latitude at 56.
   tiff.writeUInt16BE(1, 8);
-  tiff.writeUInt16BE(0x8825, 10);
-  tiff.writeUInt16BE(4, 12);
-  tiff.writeUInt32BE(1, 14);
-  tiff.writeUInt32BE(26, 18);
-  tiff.writeUInt32BE(0, 22);
-  // GPS IFD: latitude reference and latitude.
+  entry(10, 0x8825, 4, 1, 26);
   tiff.writeUInt16BE(2, 26);
-  tiff.writeUInt16BE(0x0001, 28);
-  tiff.writeUInt16BE(2, 30);
-  tiff.writeUInt32BE(2, 32);
-  tiff.write('N\0', 36, 'latin1');
-  tiff.writeUInt16BE(0x0002, 40);
-  tiff.writeUInt16BE(5, 42);
-  tiff.writeUInt32BE(3, 44);
-  tiff.writeUInt32BE(56, 48);
-  tiff.writeUInt32BE(0, 52);
-  for (const [i, [num, den]] of [
-    [19, 1],
-    [12, 1],
-    [3456, 100],
-  ].entries()) {
-    tiff.writeUInt32BE(num ?? 0, 56 + i * 8);
-    tiff.writeUInt32BE(den ?? 1, 60 + i * 8);
-  }
+  entry(28, 0x0001, 2, 2, 0x4e000000);
+  entry(40, 0x0002, 5, 3, 56);
+  [19, 1, 12, 1, 3456, 100].forEach((n, i) => {
+    tiff.writeUInt32BE(n, 56 + i * 4);
+  });
   const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const header = Buffer.from([0xff, 0xe1, 0, 0]);
   header.writeUInt16BE(body.length + 2, 2);
