@@ -42,6 +42,23 @@ function exifWithGps(): Buffer {
   return Buffer.concat([header, body]);
 }
 
+/** An EXIF block holding only an orientation: 6 is a phone held upright. */
+function exifOrientation(orientation: number): Buffer {
+  const tiff = Buffer.alloc(26);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x0112, 10);
+  tiff.writeUInt16BE(3, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([header, body]);
+}
+
 /** The APPn segments and the frame size of a JPEG. */
 function jpegInfo(bytes: Buffer): { app: string[]; width: number; height: number } {
   const app: string[] = [];
@@ -62,8 +79,8 @@ function jpegInfo(bytes: Buffer): { app: string[]; width: number; height: number
   return { app, width, height };
 }
 
-/** An 800 by 600 photograph drawn by Chromium's canvas, with a GPS position added. */
-async function photographWithGps(page: Page): Promise<Buffer> {
+/** An 800 by 600 photograph drawn by Chromium's canvas, with an EXIF block added. */
+async function photograph(page: Page, exif: Buffer): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 800;
@@ -77,7 +94,16 @@ async function photographWithGps(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
   });
   const jpeg = Buffer.from(base64, 'base64');
-  return Buffer.concat([jpeg.subarray(0, 2), exifWithGps(), jpeg.subarray(2)]);
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+async function takePhotograph(page: Page, file: Buffer): Promise<void> {
+  await page.getByRole('button', { name: 'Tomar fotografía' }).click();
+  const camera = page.getByRole('dialog', { name: 'Tomar fotografía' });
+  await camera
+    .getByLabel('Elegir fotografía')
+    .setInputFiles({ name: 'carga.jpg', mimeType: 'image/jpeg', buffer: file });
+  await camera.waitFor({ state: 'detached' });
 }
 
 async function closeMessage(page: Page): Promise<string> {
@@ -121,14 +147,9 @@ describe('warehouse reception', () => {
     }
     expect(await page.evaluate(() => localStorage.getItem('codigoscan'))).toBe(CODE);
 
-    const original = await photographWithGps(page);
+    const original = await photograph(page, exifWithGps());
     expect(jpegInfo(original).app).toContain('Exif');
-    await page.getByRole('button', { name: 'Tomar fotografía' }).click();
-    const camera = page.getByRole('dialog', { name: 'Tomar fotografía' });
-    await camera
-      .getByLabel('Elegir fotografía')
-      .setInputFiles({ name: 'carga.jpg', mimeType: 'image/jpeg', buffer: original });
-    await camera.waitFor({ state: 'detached' });
+    await takePhotograph(page, original);
     await page.getByAltText('Fotografía tomada').waitFor();
     await page.waitForFunction(() =>
       localStorage.getItem('fotoalmacen2')?.startsWith('"data:image/jpeg;base64,'),
@@ -186,6 +207,22 @@ describe('warehouse reception', () => {
       { alt: 'Fotografía 1', ok: true },
       { alt: 'Firma 1', ok: true },
     ]);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('a photograph taken upright on a phone is turned as its EXIF says and scaled to 337x450', async () => {
+    const { page } = j;
+    await page.goto('/#/almacen');
+    await page.evaluate(() => localStorage.removeItem('fotoalmacen2'));
+    await takePhotograph(page, await photograph(page, exifOrientation(6)));
+    await page.waitForFunction(() => localStorage.getItem('fotoalmacen2') !== null);
+    const size = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = (localStorage.getItem('fotoalmacen2') ?? '').replace(/"/g, '');
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(size).toEqual([337, 450]);
     expect(j.errors).toEqual([]);
   });
 });
