@@ -69,7 +69,7 @@ export default function Almacenliberar(_props: ScreenProps) {
                 options={[PLACEHOLDER, ...vessels]}
               />
             </div>
-            <button type="button" className="button wh-align-end" onClick={() => void lookup()}>
+            <button type="button" className="button wh-fixed wh-align-end" onClick={() => void lookup()}>
               VID
             </button>
           </div>
@@ -87,7 +87,12 @@ export default function Almacenliberar(_props: ScreenProps) {
                 />
               ))}
             </div>
-            <button type="button" className="button" aria-label="BUSCAR viaje" onClick={() => void lookup()}>
+            <button
+              type="button"
+              className="button wh-fixed"
+              aria-label="BUSCAR viaje"
+              onClick={() => void lookup()}
+            >
               BUSCAR
             </button>
           </div>

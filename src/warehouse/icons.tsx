@@ -29,7 +29,7 @@ export const CameraIcon = () => (
 
 export const UndoIcon = () => (
   <Svg>
-    <path d="M9 7 4 12l5 5" />
-    <path d="M4 12h10a6 6 0 0 1 0 12" transform="translate(0 -6)" />
+    <path d="M9 14 4 9l5-5" />
+    <path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />
   </Svg>
 );

@@ -62,7 +62,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
                   options={[PLACEHOLDER, ...vessels]}
                 />
               </div>
-              <button type="button" className="button wh-align-end">
+              <button type="button" className="button wh-fixed wh-align-end">
                 VID
               </button>
             </div>
@@ -74,7 +74,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
                 value={inputs.vid}
                 onChange={type('vid')}
               />
-              <button type="button" className="button" aria-label="BUSCAR viaje">
+              <button type="button" className="button wh-fixed" aria-label="BUSCAR viaje">
                 BUSCAR
               </button>
             </div>
