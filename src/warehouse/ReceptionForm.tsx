@@ -38,6 +38,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [comment, setComment] = useState(initial.descripcion ?? '');
   const [signature, setSignature] = useState<string | null>(initial.firma);
   const photoTurn = useRef(0);
+  const signing = useRef(false);
 
   useEffect(() => {
     void tipoaveria(scope).then(setLabels);
@@ -80,10 +81,14 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
 
   // `datos_desc`: comment and type are kept before the signature screen opens.
   const firmar = async () => {
+    // A second press while the type is shown would open the pad twice.
+    if (signing.current) return;
+    signing.current = true;
     const label = entryLabel(selected);
     setItem('descripcion', comment);
     setItem('tipo', label);
     await platform.messages.alert(label);
+    signing.current = false;
     if (!scope.closed) openScreen('firmadibujada');
   };
 

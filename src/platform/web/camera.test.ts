@@ -16,6 +16,12 @@ describe('web camera dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('the Escape key cancels too', async () => {
+    const photo = createWebCamera().takePhoto();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Cancelar' }), { key: 'Escape' });
+    expect(await photo).toBeNull();
+  });
+
   it('a picked JPEG comes back as its Base64 data, without prefix', async () => {
     const photo = createWebCamera().takePhoto();
     const input = screen.getByLabelText('Elegir fotografía') as HTMLInputElement;

@@ -117,6 +117,9 @@ export function createWebCamera(): Camera {
           void fileAsJpeg(file).then(finish);
         });
         cancel.addEventListener('click', () => finish(null));
+        dialog.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape') finish(null);
+        });
         cancel.focus();
 
         const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
