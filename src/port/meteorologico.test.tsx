@@ -49,7 +49,13 @@ function heldReply(value: unknown) {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { reply: async () => (await gate, value), release };
+  return {
+    reply: async () => {
+      await gate;
+      return value;
+    },
+    release,
+  };
 }
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
