@@ -38,11 +38,15 @@ function majorTicks(min: number, max: number): string[] {
 }
 
 function wrap(gauge: InstanceType<GaugeClass>): Dial {
+  let gone = false;
   return {
     set(value) {
-      gauge.value = value;
+      // A destroyed gauge has let go of its canvas.
+      if (!gone) gauge.value = value;
     },
     destroy() {
+      if (gone) return;
+      gone = true;
       gauge.destroy();
     },
   };
