@@ -124,6 +124,7 @@ describe('vessel lists', () => {
     fireEvent.click(tab);
     expect(panel.className).toContain('open');
     const field = within(panel).getByPlaceholderText('Nombre');
+    expect(document.activeElement).toBe(field);
     expect(within(panel).getByLabelText('Nombre')).toBe(field);
 
     fireEvent.change(field, { target: { value: 'acero' } });

@@ -1,6 +1,6 @@
 // The three vessel list screens: one row per record in the reply's order, a "Detalle"
 // button per row, and the search panel that filters over every field.
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { asRows, parsedDatos, plainText, type Row } from '../core/datos';
 import { openScreen } from '../core/navigation';
 import { type ScreenProps, useScreenScope } from '../core/screen';
@@ -21,6 +21,7 @@ function VesselListScreen({ name }: { name: VesselListName }) {
   const [typed, setTyped] = useState('');
   const panelId = useId();
   const fieldId = useId();
+  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     void scope.call({ op: list.op, method: 'GET', headers: 'public' }).then((r) => {
@@ -32,6 +33,11 @@ function VesselListScreen({ name }: { name: VesselListName }) {
     // The token check of the list screens; its reply changes nothing here.
     void scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
   }, [scope, list]);
+
+  // The field takes the focus as the panel slides in, so typing can start at once.
+  useEffect(() => {
+    if (searchOpen) field.current?.focus({ preventScroll: true });
+  }, [searchOpen]);
 
   const toggleSearch = () => setSearchOpen((open) => !open);
   const shown = searchRecords(records, typed);
@@ -70,7 +76,7 @@ function VesselListScreen({ name }: { name: VesselListName }) {
                 <button
                   type="button"
                   className="button vessel-detail"
-                  aria-label={`Detalle de ${buque}`}
+                  aria-label={buque ? `Detalle de ${buque}` : 'Detalle'}
                   onClick={() => openScreen(list.detail, detailParam(list, record))}
                 >
                   <DocumentIcon size={22} />
@@ -99,6 +105,7 @@ function VesselListScreen({ name }: { name: VesselListName }) {
             Nombre
           </label>
           <input
+            ref={field}
             id={fieldId}
             type="search"
             className="input"
