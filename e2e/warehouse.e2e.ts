@@ -225,4 +225,29 @@ describe('warehouse reception', () => {
     expect(size).toEqual([337, 450]);
     expect(j.errors).toEqual([]);
   });
+
+  it('releases: vessel and voyage identifiers from the schedule, then the sectioned release screen', async () => {
+    const { page } = j;
+    await page.goto('/#/internos');
+    await page.locator('#bloqlib').click();
+    await page.waitForURL(/#\/almacenliberar$/);
+    const vessels = page.getByLabel('Buque');
+    await expect.poll(() => vessels.locator('option').count()).toBeGreaterThan(1);
+    const name = (await vessels.locator('option').nth(1).textContent()) ?? '';
+    await vessels.selectOption({ index: 1 });
+    expect(await page.evaluate(() => localStorage.getItem('nbuque'))).toBe(name);
+    await page.getByRole('button', { name: 'VID' }).click();
+    const fields = page.getByLabel('Identificador de viaje');
+    await expect.poll(() => fields.count()).toBeGreaterThan(0);
+    expect(await fields.first().inputValue()).not.toBe('');
+    await page.getByLabel('Tipo de liberación').selectOption({ label: 'Exportación' });
+    await expect.poll(() => fields.first().isVisible()).toBe(false);
+
+    await page.goto('/#/internos');
+    await page.locator('.tile-link', { hasText: 'Liberación' }).click();
+    await page.waitForURL(/#\/liberacion_almacen$/);
+    await page.getByRole('heading', { name: 'Catálogos' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Expandir' }).count()).toBe(4);
+    expect(j.errors).toEqual([]);
+  });
 });
