@@ -266,6 +266,13 @@ describe('almacen: a broken or hostile catalogue', () => {
     },
   );
 
+  it('a registry without the catalogue address leaves the entries empty', async () => {
+    window.localStorage.removeItem('tiposAveriaClasificacion');
+    renderScreen(Almacen);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([...averias().options].map((o) => o.textContent)).toEqual(['Seleccione', '', '', '', '', '']);
+  });
+
   it('a catalogue markup reaches the page as text', async () => {
     answer('tiposAveriaClasificacion', dataReply([{ nombre: '<img src=x onerror=alert(1)>' }]));
     const { container } = renderScreen(Almacen);
