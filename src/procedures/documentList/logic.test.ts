@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../../core/datos';
+import { type Row, textForm } from '../../core/datos';
 import { FAMILY } from './family';
 import {
   arrivalDetailParam,
@@ -8,6 +8,7 @@ import {
   prepareRecords,
   reportAddress,
   searchRecords,
+  searchTextOf,
   signingParam,
   tabRecords,
   vesselDetailParam,
@@ -246,5 +247,27 @@ describe('tab search as typed', () => {
       expect(firstRows).toBeGreaterThan(0);
     }
     expect(tab.more()).toBeNull();
+  });
+});
+
+describe('search text', () => {
+  it.each([
+    'plano',
+    'MARÍA & CO',
+    'dice "hola"',
+    'dos\nlíneas',
+    'tab\there',
+    'barra \\ invertida',
+    '\ud83d\udea2 buque',
+    'suelto \ud800',
+    12.5,
+    -0,
+    1e21,
+    Number.NaN,
+    null,
+    true,
+    { a: [1, '"'] },
+  ])('holds the text form of %j', (value) => {
+    expect(searchTextOf({ x: value })).toBe(`\u0000${textForm(value)}`.toLowerCase());
   });
 });

@@ -44,14 +44,25 @@ export const FIELD_JOIN = '\u0000';
 /** The fields a row shows: put first in the search text, as they are what users type. */
 const SHOWN_FIRST = ['buque', 'tipo_doc', 'empresa', 'usuario', 'nid', 'codigo'];
 
+/** Characters JSON writes escaped: a text holding none of them is its own text form. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** `textForm`, without a JSON round trip for the plain texts and numbers most fields hold. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string' && !ESCAPED.test(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return textForm(value);
+}
+
 /** The lower-case search text of a record: the text form of each of its fields. */
 export function searchTextOf(record: Row): string {
   let text = '';
   for (const key of SHOWN_FIRST) {
-    if (Object.hasOwn(record, key)) text += FIELD_JOIN + textForm(record[key]);
+    if (Object.hasOwn(record, key)) text += FIELD_JOIN + fieldText(record[key]);
   }
   for (const key in record) {
-    if (Object.hasOwn(record, key) && !SHOWN_FIRST.includes(key)) text += FIELD_JOIN + textForm(record[key]);
+    if (Object.hasOwn(record, key) && !SHOWN_FIRST.includes(key)) text += FIELD_JOIN + fieldText(record[key]);
   }
   return text.toLowerCase();
 }
