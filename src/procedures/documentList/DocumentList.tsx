@@ -74,6 +74,8 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
           replied: list.value.length,
           empresa: getItem('empresa'),
         });
+        // Positions name other records in a new reply.
+        setSwiped(null);
         setLoading(NO_LOADING);
       });
     });
