@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { filterFechaFin, filterFechaIni, fromDateInput } from '../../core/dates';
 import { asArray, isRow, parsedDatos, plainText, type Row } from '../../core/datos';
 import { currentAddress, openScreen } from '../../core/navigation';
@@ -25,6 +25,8 @@ export const INDICATOR_FADE_MS = 2000;
 
 const NO_LOADING = [false, false, false, false] as const;
 const WARM_AFTER_MS = 100;
+/** Longest task that goes on with a long search result after a keystroke. */
+const CONTINUE_MS = 6;
 
 interface Loaded {
   prepared: ListRecord[];
@@ -42,6 +44,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   const [open, setOpen] = useState<number | null>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState<readonly boolean[]>(NO_LOADING);
+  // What the rows are narrowed by: follows the "Nombre" field in a render that typing may interrupt.
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [startDate, setStartDate] = useState('');
@@ -161,7 +164,10 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     if (first.complete) return;
     let cancel = () => {};
     const go = () => {
-      const next = openSearch.more();
+      // As many chunks as fit in a short task, then one render for them.
+      const until = performance.now() + CONTINUE_MS;
+      let next = openSearch.more();
+      while (next && !next.complete && performance.now() < until) next = openSearch.more() ?? next;
       if (!next) return;
       setLater({ of: first, result: next });
       if (!next.complete) cancel = scope.after(0, go);
@@ -225,16 +231,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
       </div>
       <SearchPanel open={panelOpen} title="BUSCAR TRAMITE">
         <div className="doc-search">
-          <label className="doc-search-field">
-            <span>Nombre</span>
-            <input
-              className="input"
-              type="search"
-              placeholder="Nombre"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-            />
-          </label>
+          <NameField onSearch={setSearch} />
           <button type="button" className="button primary block" onClick={pressSearch}>
             Buscar
           </button>
@@ -265,5 +262,29 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
         </button>
       </nav>
     </main>
+  );
+}
+
+/**
+ * The "Nombre" field holds its own text, so a keystroke re-renders only the field; the
+ * list is narrowed in a transition, which the next keystroke may interrupt.
+ */
+function NameField({ onSearch }: { onSearch(text: string): void }) {
+  const [text, setText] = useState('');
+  return (
+    <label className="doc-search-field">
+      <span>Nombre</span>
+      <input
+        className="input"
+        type="search"
+        placeholder="Nombre"
+        value={text}
+        onChange={(e) => {
+          const typed = e.target.value;
+          setText(typed);
+          startTransition(() => onSearch(typed));
+        }}
+      />
+    </label>
   );
 }
