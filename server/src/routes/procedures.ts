@@ -53,6 +53,9 @@ const LINES = [
 ];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The report base, and where the seeded report addresses live under it. */
+const REPORT_PREFIX = '/Zelmorav2/';
+const REPORT_PATH = 'Documentos/Reportes/';
 /** The typed lists' types and the general-only ones. */
 const SEEDED_TYPES = [3, 7, 15, 29, 40, 41];
 const CODE_PREFIX: Record<number, string> = { 3: 'AA', 7: 'PB', 15: 'CC', 29: 'NA' };
@@ -198,10 +201,7 @@ export function seedDocuments(ctx: ServerContext): void {
           detalle: JSON.stringify(typeDetail(tipo, random, vessel, creado)),
         });
         const nid = Number(lastInsertRowid);
-        setReport.run(
-          `Documentos/Reportes/Reporte.aspx?nid=${nid}&clave=${randomBytes(8).toString('hex')}`,
-          nid,
-        );
+        setReport.run(`${REPORT_PATH}Reporte.aspx?nid=${nid}&clave=${randomBytes(8).toString('hex')}`, nid);
       }
     }
   }
@@ -320,8 +320,6 @@ export function documentDetail(row: DocumentRow) {
   };
 }
 
-const REPORT_PREFIX = '/Zelmorav2/';
-
 /** A report page: the document's data as a printable HTML page, every value escaped. */
 function reportPage(row: DocumentRow): string {
   const detail = documentDetail(row);
@@ -367,18 +365,14 @@ export const proceduresModule: ServiceModule = {
     });
 
     // Opened in the external browser, without a token: the key in the address is the access.
-    app.get(`${REPORT_PREFIX}*`, (c) => {
+    // Other pages under the same base (attachments) are left to their own routes.
+    app.get(`${REPORT_PREFIX}${REPORT_PATH}*`, async (c, next) => {
       const url = new URL(c.req.url);
       const path = url.pathname.slice(REPORT_PREFIX.length) + url.search;
-      const row = path
-        ? (ctx.db.prepare(`${DOCUMENT_SELECT} WHERE d.url_reporte = ?`).get(path) as DocumentRow | undefined)
-        : undefined;
-      if (!row)
-        return c.html(
-          '<!doctype html><meta charset="utf-8"><p>Reporte no encontrado.</p>',
-          404,
-          PAGE_HEADERS,
-        );
+      const row = ctx.db.prepare(`${DOCUMENT_SELECT} WHERE d.url_reporte = ?`).get(path) as
+        | DocumentRow
+        | undefined;
+      if (!row) return next();
       return c.html(reportPage(row), 200, PAGE_HEADERS);
     });
   },
