@@ -198,7 +198,7 @@ const takesPart = (doc: DocumentRow, user: AuthUser) =>
 /** XML text content in ISO 8859-1: markup characters escaped, anything beyond it as a reference. */
 function xmlText(value: unknown): string {
   const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"]|[^\u0000-\u00ff]/gu, (c) => {
+  return text.replace(/[&<>"]|[\u0100-\u{10ffff}]/gu, (c) => {
     if (c === '&') return '&amp;';
     if (c === '<') return '&lt;';
     if (c === '>') return '&gt;';
