@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../core/screen';
+import { useScreenScope } from '../core/screen';
+import { getItem } from '../core/store';
+import { Banner } from '../ui/Banner';
+import { TopBar } from '../ui/TopBar';
+import { byteTextToBase64 } from './crypto/bytes';
+import { loadDocumentXml, saveSignedDocument, signingFields, XML_FAILED, XML_LOADING } from './signingLogic';
+import './signature.css';
+
+export const NO_USER_NAME = 'No se conoce el nombre del usuario. Vuelva a iniciar sesión e intente de nuevo.';
+
+type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
+
+export default function FirmaInterno({ param }: ScreenProps) {
+  const scope = useScreenScope();
+  const [fields] = useState(() => signingFields(param));
+  const [nusuario] = useState(() => getItem('nusuario'));
+  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
+  const [signed, setSigned] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [working, setWorking] = useState(false);
+
+  useEffect(() => {
+    void loadDocumentXml(scope, fields.nid).then((loaded) =>
+      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
+    );
+  }, [scope, fields.nid]);
+
+  const confirm = async () => {
+    if (working) return;
+    if (xml.kind !== 'ready') {
+      setNotice(xml.kind === 'loading' ? XML_LOADING : XML_FAILED);
+      return;
+    }
+    if (nusuario === null) {
+      setNotice(NO_USER_NAME);
+      return;
+    }
+    setNotice(null);
+    setWorking(true);
+    const outcome = await saveSignedDocument(scope, {
+      pNidDocumento: fields.nid,
+      pXML: byteTextToBase64(xml.xml),
+      pCertificado: nusuario,
+    });
+    if (outcome === 'accepted') setSigned(true);
+    setWorking(false);
+  };
+
+  return (
+    <main className="screen firma">
+      <Banner />
+      <TopBar back="rfirma" />
+      <div className="form">
+        <h1 className="firma-encabezado">FIRMA DE TRAMITE INTERNO</h1>
+        <div className="firma-dato">
+          <span className="firma-dato-label">Codigo</span>
+          <span className="firma-dato-valor">{fields.codigo}</span>
+        </div>
+        <div className="firma-dato">
+          <span className="firma-dato-label">Usuario</span>
+          <span className="firma-dato-valor">{nusuario ?? ''}</span>
+        </div>
+        {!signed && (
+          <div className="firma-botones">
+            {/* Rejecting from the phone is not offered by the services. */}
+            <button type="button" className="button" disabled>
+              Rechazar
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              disabled={working}
+              aria-busy={working}
+              onClick={() => void confirm()}
+            >
+              Firmar
+            </button>
+          </div>
+        )}
+        {notice && (
+          <p className="firma-panel firma-aviso" role="status">
+            {notice}
+          </p>
+        )}
+        {signed && (
+          <p className="firma-panel firma-ok" role="status">
+            Documento Firmado
+          </p>
+        )}
+      </div>
+    </main>
+  );
+}
