@@ -1,36 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { Banner } from '../ui/Banner';
 import { TopBar } from '../ui/TopBar';
 import { byteTextToBase64 } from './crypto/bytes';
-import { loadDocumentXml, saveSignedDocument, signingFields, XML_FAILED, XML_LOADING } from './signingLogic';
+import { SigningPanels } from './SigningPanels';
+import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
 
 export const NO_USER_NAME = 'No se conoce el nombre del usuario. Vuelva a iniciar sesión e intente de nuevo.';
-
-type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
 
 export default function FirmaInterno({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
   const [nusuario] = useState(() => getItem('nusuario'));
-  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
+  const xml = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [working, setWorking] = useState(false);
 
-  useEffect(() => {
-    void loadDocumentXml(scope, fields.nid).then((loaded) =>
-      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
-    );
-  }, [scope, fields.nid]);
-
   const confirm = async () => {
     if (working) return;
     if (xml.kind !== 'ready') {
-      setNotice(xml.kind === 'loading' ? XML_LOADING : XML_FAILED);
+      setNotice(missingXmlNotice(xml));
       return;
     }
     if (nusuario === null) {
@@ -79,16 +72,7 @@ export default function FirmaInterno({ param }: ScreenProps) {
             </button>
           </div>
         )}
-        {notice && (
-          <p className="firma-panel firma-aviso" role="status">
-            {notice}
-          </p>
-        )}
-        {signed && (
-          <p className="firma-panel firma-ok" role="status">
-            Documento Firmado
-          </p>
-        )}
+        <SigningPanels notice={notice} signed={signed} />
       </div>
     </main>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
@@ -6,18 +6,17 @@ import { Banner } from '../ui/Banner';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { TopBar } from '../ui/TopBar';
 import { signDocumentXml } from './crypto/signedXml';
-import { loadDocumentXml, saveSignedDocument, signingFields, XML_FAILED, XML_LOADING } from './signingLogic';
+import { SigningPanels } from './SigningPanels';
+import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
 
 export const NO_CREDENTIALS =
   'No hay credenciales de firma en este dispositivo. Descárguelas desde Fiel e intente de nuevo.';
 
-type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
-
 export default function FormularioDeFirma({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
-  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
+  const xml = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [wrong, setWrong] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -26,12 +25,6 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const assigned = fields.asignado !== '';
 
-  useEffect(() => {
-    void loadDocumentXml(scope, fields.nid).then((loaded) =>
-      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
-    );
-  }, [scope, fields.nid]);
-
   const clearPassword = () => {
     if (passwordRef.current) passwordRef.current.value = '';
   };
@@ -39,7 +32,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
   const sign = async () => {
     if (working || assigned) return;
     if (xml.kind !== 'ready') {
-      setNotice(xml.kind === 'loading' ? XML_LOADING : XML_FAILED);
+      setNotice(missingXmlNotice(xml));
       return;
     }
     const cadc = getItem('cadc');
@@ -119,16 +112,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
             Firmar
           </button>
         )}
-        {notice && (
-          <p className="firma-panel firma-aviso" role="status">
-            {notice}
-          </p>
-        )}
-        {signed && (
-          <p className="firma-panel firma-ok" role="status">
-            Documento Firmado
-          </p>
-        )}
+        <SigningPanels notice={notice} signed={signed} />
         {wrong && (
           <p className="firma-panel panel-error" role="alert">
             Contraseña Incorrecta

@@ -1,5 +1,6 @@
 // What both signing screens share: their parameter fields, the document XML fetched and
 // kept under `xml`/`xmlpart1`/`xmlpart2`, and the store of a signed document.
+import { useEffect, useState } from 'react';
 import { accepted, type CallResult } from '../core/call';
 import { SIGNING_SEPARATOR, splitParams } from '../core/params';
 import type { ScreenScope } from '../core/screen';
@@ -61,3 +62,20 @@ export async function saveSignedDocument(
 /** Why "Firmar" sends nothing while this document's XML is missing. */
 export const XML_LOADING = 'El documento aún se está cargando. Espere un momento e intente de nuevo.';
 export const XML_FAILED = 'No se pudo obtener el documento para firmar. Regrese e intente de nuevo.';
+
+export type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
+
+/** The document XML of the screen, requested once when it opens. */
+export function useDocumentXml(scope: ScreenScope, nid: string): XmlState {
+  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
+  useEffect(() => {
+    void loadDocumentXml(scope, nid).then((loaded) =>
+      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
+    );
+  }, [scope, nid]);
+  return xml;
+}
+
+/** What "Firmar" says when this document's XML is not there to sign. */
+export const missingXmlNotice = (xml: XmlState): string =>
+  xml.kind === 'loading' ? XML_LOADING : XML_FAILED;
