@@ -103,14 +103,16 @@ export async function importSigningKey(pem: string): Promise<SigningKey> {
   if (!pkcs1 || !pub) throw new WrongPasswordError();
   const der = wrapPkcs1InPkcs8(pkcs1);
   try {
-    const key = await crypto.subtle.importKey('pkcs8', der, RSA_SHA512, false, ['sign']);
-    const publicKey = await crypto.subtle.importKey(
-      'jwk',
-      { kty: 'RSA', n: base64Url(pub.n), e: base64Url(pub.e), ext: true },
-      RSA_SHA512,
-      true,
-      ['verify'],
-    );
+    const [key, publicKey] = await Promise.all([
+      crypto.subtle.importKey('pkcs8', der, RSA_SHA512, false, ['sign']),
+      crypto.subtle.importKey(
+        'jwk',
+        { kty: 'RSA', n: base64Url(pub.n), e: base64Url(pub.e), ext: true },
+        RSA_SHA512,
+        true,
+        ['verify'],
+      ),
+    ]);
     return { key, publicKey, modulusBits: bitLength(pub.n) };
   } catch {
     throw new WrongPasswordError();

@@ -17,7 +17,11 @@ export function splitXml(xml: string): { part1: string; part2: string } {
  * or more enters as the two-byte sequence of that character code.
  */
 export function digestInput(xml: string): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(new TextEncoder().encode(xml));
+  // A character below U+0100 takes at most two UTF-8 bytes; encodeInto skips the copy
+  // that encode makes.
+  const out = new Uint8Array(xml.length * 2);
+  const { written } = new TextEncoder().encodeInto(xml, out);
+  return out.subarray(0, written);
 }
 
 /**
@@ -44,15 +48,16 @@ export function assembleSignedXml(part1: string, lines: string, part2: string): 
  * Raises WrongPasswordError when the blob or the key inside cannot be read.
  */
 export async function signDocumentXml(blob: string, password: string, xml: string): Promise<string> {
-  const pem = await decryptKeyBlob(blob, password);
-  const { key, publicKey, modulusBits } = await importSigningKey(pem);
+  const opening = decryptKeyBlob(blob, password);
+  // Encoded while the blob is being opened off the main thread.
   const data = digestInput(xml);
+  const { key, publicKey, modulusBits } = await importSigningKey(await opening);
   const signature = new Uint8Array(await crypto.subtle.sign({ name: 'RSASSA-PKCS1-v1_5' }, key, data));
   // A blob damaged in transit can still decrypt to a key that signs wrongly; such a
-  // signature never leaves the device.
-  if (!(await crypto.subtle.verify({ name: 'RSASSA-PKCS1-v1_5' }, publicKey, signature, data))) {
-    throw new WrongPasswordError();
-  }
+  // signature never leaves the device. The check runs while the XML is assembled.
+  const checking = crypto.subtle.verify({ name: 'RSASSA-PKCS1-v1_5' }, publicKey, signature, data);
   const { part1, part2 } = splitXml(xml);
-  return byteTextToBase64(assembleSignedXml(part1, signatureLines(signature, modulusBits), part2));
+  const signed = byteTextToBase64(assembleSignedXml(part1, signatureLines(signature, modulusBits), part2));
+  if (!(await checking)) throw new WrongPasswordError();
+  return signed;
 }
