@@ -98,7 +98,6 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
             type="password"
             placeholder="Contraseña"
             autoComplete="off"
-            onFocus={() => setWrong(false)}
           />
         </label>
         {!signed && (
