@@ -44,10 +44,13 @@ const stateOf = (nid: number) =>
   (t.ctx.db.prepare('SELECT estado FROM documents WHERE nid = ?').get(nid) as { estado: number }).estado;
 
 describe('credentials page and download', () => {
-  it('issues nothing without the account password', async () => {
+  it('issues nothing without the account password, and echoes the typed name as text only', async () => {
     const r = await issue('agente', 'otra');
     expect(r.status).toBe(401);
     expect(r.address).toBeNull();
+    const hostile = await issue('<img src=x onerror=alert(1)>', 'x');
+    expect(hostile.html).not.toContain('<img src=x');
+    expect(hostile.html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
   it('answers the pair once to its own user, then "error"', async () => {
