@@ -54,6 +54,8 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
         return;
       }
       clearPassword();
+      // A screen left while the key was being opened sends nothing.
+      if (scope.closed) return;
       setItem('Xmlfirmado', signedXml);
       setItem('Nid', fields.nid);
       // Step B.
