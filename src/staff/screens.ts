@@ -1,3 +1,6 @@
 import type { ScreenTable } from '../core/screen';
 
-export const screens: ScreenTable = {};
+export const screens: ScreenTable = {
+  detalle_justificacion: () => import('./detalle_justificacion'),
+  detalle_vacaciones: () => import('./detalle_vacaciones'),
+};
