@@ -237,8 +237,12 @@ function seedStaff(ctx: ServerContext): void {
     const creado = new Date(now.getTime() - state.daysAgo * DAY_MS);
     const codigo = `${prefix}-${creado.getFullYear()}-${folio}`;
     const nombre = tipo === JUSTIFICATION_TYPE ? `Justificación ${folio}` : `Vacaciones ${folio}`;
-    // Finished requests carry their report; the others have none yet.
-    const report = state.estado === 4 ? `Documentos/Reportes/Interno.aspx?folio=${folio}` : '';
+    // Finished requests and the rejected justification carry a report; the rejected vacation
+    // request and those in process have none.
+    const report =
+      state.estado === 4 || (state.estado === 1 && tipo === JUSTIFICATION_TYPE)
+        ? `Documentos/Reportes/Interno.aspx?folio=${folio}`
+        : '';
     const nid = Number(
       insertDocument.run(
         codigo,
