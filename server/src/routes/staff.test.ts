@@ -111,6 +111,23 @@ describe('stand-in: staff documents', () => {
     expect(JSON.parse(j.json.d.datos)).toEqual([]);
   });
 
+  it('a confirmed staff request leaves the pending process state, other documents keep theirs', async () => {
+    const { ctx, docs } = await listed(65, '2');
+    const pending = docs.find((d) => d.nid_estado_proceso === 3);
+    const other = ctx.db
+      .prepare('SELECT nid, nid_estado_proceso FROM documents WHERE tipo = 3 AND estado = 2')
+      .get() as {
+      nid: number;
+      nid_estado_proceso: number;
+    };
+    const move = ctx.db.prepare('UPDATE documents SET estado = 4 WHERE nid = ?');
+    move.run(pending?.nid);
+    move.run(other.nid);
+    const state = ctx.db.prepare('SELECT nid_estado_proceso AS p FROM documents WHERE nid = ?');
+    expect(state.get(pending?.nid)).toEqual({ p: 4 });
+    expect(state.get(other.nid)).toEqual({ p: other.nid_estado_proceso });
+  });
+
   it('refuses without a token', async () => {
     const { op } = makeTestServer(() => NOW);
     const r = await op('SolVacacionesConsultar', { body: { pNidDocumento: '1' } });

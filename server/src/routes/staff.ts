@@ -55,6 +55,13 @@ CREATE TABLE IF NOT EXISTS staff_vacation_requests (
 CREATE INDEX IF NOT EXISTS staff_justification_requests_nid ON staff_justification_requests (nid);
 CREATE INDEX IF NOT EXISTS staff_justification_days_nid ON staff_justification_days (nid);
 CREATE INDEX IF NOT EXISTS staff_vacation_requests_nid ON staff_vacation_requests (nid);
+-- A staff request that is confirmed (finished) or rejected leaves the pending process states,
+-- whichever operation moved it, so the vacation list's row-state tabs follow it.
+CREATE TRIGGER IF NOT EXISTS staff_process_follows_state AFTER UPDATE OF estado ON documents
+WHEN NEW.tipo IN (64, 65) AND NEW.estado IN (1, 4) AND NEW.estado <> OLD.estado
+BEGIN
+  UPDATE documents SET nid_estado_proceso = NEW.estado WHERE nid = NEW.nid;
+END;
 `;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
