@@ -128,6 +128,17 @@ describe('stand-in: staff documents', () => {
     expect(state.get(other.nid)).toEqual({ p: other.nid_estado_proceso });
   });
 
+  it('serves the report of a finished request only at its keyed address', async () => {
+    const { app, base, docs } = await listed(64, '4');
+    const report = docs[0]?.urlReporte ?? '';
+    expect(report).toMatch(/clave=[0-9a-f]{16}$/);
+    const page = await app.request(`${base}/Zelmorav2/${report}`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(docs[0]?.codigo);
+    const guessed = await app.request(`${base}/Zelmorav2/${report.replace(/&clave=.*/, '')}`);
+    expect(guessed.status).toBe(404);
+  });
+
   it('refuses without a token', async () => {
     const { op } = makeTestServer(() => NOW);
     const r = await op('SolVacacionesConsultar', { body: { pNidDocumento: '1' } });

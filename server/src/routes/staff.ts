@@ -1,6 +1,7 @@
 // Internal staff: absence justifications (type 64) and vacation requests (type 65) of the
 // port authority's own people. The documents live in the core table, so the document query
 // lists them; their bodies live here.
+import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth';
 import type { AuthUser, ServerContext, ServiceModule } from '../context';
 import { DEMO_USERS } from '../demoUsers';
@@ -245,10 +246,10 @@ function seedStaff(ctx: ServerContext): void {
     const codigo = `${prefix}-${creado.getFullYear()}-${folio}`;
     const nombre = tipo === JUSTIFICATION_TYPE ? `Justificación ${folio}` : `Vacaciones ${folio}`;
     // Finished requests and the rejected justification carry a report; the rejected vacation
-    // request and those in process have none.
+    // request and those in process have none. The key in the address is what opens it.
     const report =
       state.estado === 4 || (state.estado === 1 && tipo === JUSTIFICATION_TYPE)
-        ? `Documentos/Reportes/Interno.aspx?folio=${folio}`
+        ? `Documentos/Reportes/Interno.aspx?folio=${folio}&clave=${randomBytes(8).toString('hex')}`
         : '';
     const nid = Number(
       insertDocument.run(
