@@ -68,30 +68,31 @@ describe('internal staff: justifications and vacations', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it.skipIf(!internalSigning)(
-    'confirms a pending justification through the internal signing screen',
-    async () => {
-      const { page } = j;
-      await openList(page, 'Justificación', /#\/listajustificacion$/);
-      await page.getByRole('button', { name: 'Mis Documentos Pendientes' }).click();
-      const area = tabArea(page, 'Mis Documentos Pendientes');
-      const sign = area.getByRole('button', { name: /^Firmar documento \d+$/ }).first();
-      await expect.poll(() => sign.count(), SLOW).toBe(1);
-      const nid = ((await sign.getAttribute('aria-label')) ?? '').replace(/\D/g, '');
-      await sign.click();
-      await page.waitForURL(/#\/firma_interno\?/);
-      await expect.poll(() => page.getByText(/^JI-\d{4}-\d+$/).count(), SLOW).toBe(1);
-      await page.getByRole('button', { name: 'Firmar' }).click();
-      await expect.poll(() => page.getByText('Documento Firmado').isVisible(), SLOW).toBe(true);
-      await page.locator('#rfirma').click();
-      await page.waitForURL(/#\/listajustificacion$/);
-      await page.getByRole('button', { name: 'Documentos Terminados' }).click();
-      await expect
-        .poll(() => tabArea(page, 'Documentos Terminados').getByText(`Documento: ${nid}`).count())
-        .toBe(1);
-      expect(j.errors).toEqual([]);
-    },
-  );
+  it.skipIf(!internalSigning).each([
+    ['Justificación', 'listajustificacion', 'JI'],
+    ['Vacaciones', 'listavacaciones', 'SV'],
+  ])('confirms a pending request of "%s" through the internal signing screen', async (tile, list, prefix) => {
+    const { page } = j;
+    await openList(page, tile, new RegExp(`#/${list}$`));
+    await page.getByRole('button', { name: 'Mis Documentos Pendientes' }).click();
+    const area = tabArea(page, 'Mis Documentos Pendientes');
+    const sign = area.getByRole('button', { name: /^Firmar documento \d+$/ }).first();
+    await expect.poll(() => sign.count(), SLOW).toBe(1);
+    const nid = ((await sign.getAttribute('aria-label')) ?? '').replace(/\D/g, '');
+    await sign.click();
+    await page.waitForURL(/#\/firma_interno\?/);
+    await expect.poll(() => page.getByText(new RegExp(`^${prefix}-\\d{4}-\\d+$`)).count(), SLOW).toBe(1);
+    await page.getByRole('button', { name: 'Firmar' }).click();
+    await expect.poll(() => page.getByText('Documento Firmado').isVisible(), SLOW).toBe(true);
+    await page.locator('#rfirma').click();
+    await page.waitForURL(new RegExp(`#/${list}$`));
+    // Confirmed, it has left the pending tab for the finished one.
+    await page.getByRole('button', { name: 'Documentos Terminados' }).click();
+    await expect
+      .poll(() => tabArea(page, 'Documentos Terminados').getByText(`Documento: ${nid}`).count(), SLOW)
+      .toBe(1);
+    expect(j.errors).toEqual([]);
+  });
 
   it('shows a vacation request with its weekdays and both events on the month calendar', async () => {
     const { page } = j;
