@@ -54,20 +54,28 @@ describe('electronic signature', () => {
     const cadk = (await page.evaluate(() => localStorage.getItem('cadk'))) ?? '';
     expect(await page.evaluate(() => localStorage.getItem('cadc'))).toMatch(/^"-----BEGIN CERTIFICATE-----/);
 
-    // A pending arrival notice of the agent's company that nobody is assigned to.
+    // The newest arrival notice sent by the agent's company, waiting on it, assigned to nobody.
     const doc = j.server.ctx.db
       .prepare(
-        `SELECT nid, codigo FROM documents WHERE tipo = 3 AND estado = 2 AND nid_empresa_flujo = 2
-         AND asignado_user_id IS NULL ORDER BY creado DESC LIMIT 1`,
+        `SELECT nid, codigo, creado FROM documents WHERE tipo = 3 AND estado = 2 AND emisor_id = 2
+         AND nid_empresa_flujo = 2 AND asignado_user_id IS NULL ORDER BY creado DESC LIMIT 1`,
       )
-      .get() as { nid: number; codigo: string };
-    // The document lists are not part of this build yet: the signing icon's own steps.
-    await page.evaluate(() => localStorage.setItem('back', '#/listacbotonarribo'));
-    await page.goto(
-      `/#/formulariodefirma?${encodeURIComponent(`${doc.nid},${doc.codigo},,Aviso de Arribo`)}`,
-    );
+      .get() as { nid: number; codigo: string; creado: number };
+    // The list's start date, as its date filter would keep it, reaches back to that document.
+    const start = new Date(doc.creado - 24 * 3600 * 1000);
+    const fechaini = `${String(start.getDate()).padStart(2, '0')}-${String(start.getMonth() + 1).padStart(2, '0')}-${start.getFullYear()}`;
+    // "Aviso de Arribo" on the procedures home, its "Mis Documentos Pendientes", the row's signing icon.
+    await page.goto('/#/tramites');
+    await page.locator('#bloqarri').waitFor();
+    await page.evaluate((date) => localStorage.setItem('fechaini', date), fechaini);
+    await page.locator('#bloqarri').click();
+    await page.waitForURL(/#\/listacbotonarribo$/);
+    await page.getByRole('button', { name: 'Mis Documentos Pendientes', exact: true }).click();
+    await page.getByRole('button', { name: `Firmar documento ${doc.nid}` }).click();
+    await page.waitForURL(/#\/formulariodefirma\?/);
     await page.getByRole('heading', { name: 'Aviso de Arribo' }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('xml') !== null);
+    expect(await page.getByText('Usuario Asignado').count()).toBe(0);
 
     const sends = () => requests.filter((r) => r.includes('/ws/guardarDocumentoFirmado')).length;
     await page.getByPlaceholder('Contraseña').fill('equivocada');
@@ -82,30 +90,11 @@ describe('electronic signature', () => {
     expect(sends()).toBe(1);
     expect(await page.getByRole('button', { name: 'Firmar' }).count()).toBe(0);
 
-    // The document is now among the finished ones of the arrival notices.
-    const finished = await page.evaluate(async () => {
-      const token = (localStorage.getItem('Variable') ?? '').replace(/"/g, '');
-      const res = await fetch(localStorage.getItem('consultaDocumentos') ?? '', {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          dataType: 'json',
-          'X-Auth-Token': token,
-        },
-        body: JSON.stringify({
-          pTipoEvento: 'C',
-          pTipoDocumento: 3,
-          pEstadoDocumento: 4,
-          pFechaInicio: '1-01-2000',
-          pFechaFin: '31/12/2100',
-        }),
-      });
-      return JSON.parse(((await res.json()) as { d: { datos: string } }).d.datos) as { nid: number }[];
-    });
-    expect(finished.map((r) => r.nid)).toContain(doc.nid);
-
+    // Back on the list, the document is among the finished ones.
     await page.locator('#rfirma').click();
     await page.waitForURL(/#\/listacbotonarribo$/);
+    await page.getByRole('button', { name: 'Documentos Terminados', exact: true }).click();
+    await page.getByRole('group', { name: `Documento ${doc.nid}` }).waitFor();
 
     // Neither the signing password nor the key inside the blob is kept anywhere.
     const pem = execFileSync(
