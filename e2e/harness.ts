@@ -101,7 +101,8 @@ export async function signIn(page: Page, usuario: string): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('autenticacion') !== null);
   await page.goto('/#/login');
   await page.getByPlaceholder('USUARIO').fill(user.usuario);
-  await page.getByPlaceholder('CONTRASEÑA').fill(user.password);
+  // Typed key by key: the button follows key releases, as on a phone keyboard.
+  await page.getByPlaceholder('CONTRASEÑA').pressSequentially(user.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/#\/tramites/);
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { REGISTRY_KEYS } from '../../src/core/registry';
+import { REGISTRY_KEYS } from '../../src/core/registryKeys';
 import type { Env, ServerContext } from './context';
 import { MODULES } from './modules';
 

@@ -2,58 +2,10 @@ import { callRaw } from './call';
 import { registryAddress } from './settings';
 import { getItem, setItem } from './store';
 
-/** The operation keys by registry position. */
-export const REGISTRY_KEYS = [
-  'autenticacion',
-  'verificarToken',
-  'consultaDocumentos',
-  'catalogoDeAreasAlmacen',
-  'buquesProgramados',
-  'buquesAtracados',
-  'buquesFondeados',
-  'buquesCapa',
-  'consultaAvisoArribo',
-  'consultaBuques',
-  'justificacionincConsultar',
-  'consultarIncidenciaDocumento',
-  'consultaArchivosDocumento',
-  'consultaFlujoDocumento',
-  'meteorologico',
-  'estadoPuerto',
-  'estadosDocumento',
-  'tiposDocumento',
-  'consultaEmpresas',
-  'detalleDocumento',
-  'comprobarDocumentoFirmado',
-  'guardarDocumentoFirmado',
-  'generarCadenaOriginal',
-  'anexoFotografico',
-  'consultaParticipantesDocumento',
-  'consultaChatRoomDocumento',
-  'guardarConversacion',
-  'tiposAveriaMomentos',
-  'anexoAverias',
-  'SolVacacionesConsultar',
-  'consultaFacturaDocumentoo',
-  'consultaAreas',
-  'consultaManiobristas',
-  'actualizarCargaRecibida',
-  'eliminarCargaRecibida',
-  'consultaMciasDeposito',
-  'insertarCargaRecibida',
-  'consultaAverias',
-  'eliminarAveria',
-  'actualizarAveria',
-  'agregarAveria',
-  'consultarMenu',
-  'consultaViajesMercanciaPendiente',
-  'consultaCargaRecibida',
-  // Position 44 carries the warehouse damage catalogue; a registry of 44 records leaves
-  // it absent and the damage screen goes on without it.
-  'tiposAveriaClasificacion',
-] as const;
+export { type OperationKey, REGISTRY_KEYS } from './registryKeys';
 
-export type OperationKey = (typeof REGISTRY_KEYS)[number];
+import type { OperationKey } from './registryKeys';
+import { REGISTRY_KEYS } from './registryKeys';
 
 /** The address of an operation, or null when no fetch ever stored it. */
 export function operationAddress(key: OperationKey): string | null {

@@ -1,6 +1,9 @@
 // The four build-time settings, plus the one time limit for every call. Without build
 // variables the app talks to the stand-in services on the origin that serves it.
 
+// Outside a Vite build (the stand-in, benchmarks) there are no build variables.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
 function fromEnv(value: string | undefined): string {
   return (value ?? '').trim().replace(/\/+$/, '');
 }
@@ -11,18 +14,15 @@ function origin(): string {
 
 export const settings = {
   get hostServicios(): string {
-    return fromEnv(import.meta.env.VITE_HOST_SERVICIOS) || origin();
+    return fromEnv(env.VITE_HOST_SERVICIOS) || origin();
   },
   get hostReportes(): string {
-    return fromEnv(import.meta.env.VITE_HOST_REPORTES) || origin();
+    return fromEnv(env.VITE_HOST_REPORTES) || origin();
   },
-  correoSoporte: fromEnv(import.meta.env.VITE_CORREO_SOPORTE) || 'soporte@zelmora.local',
-  telefonoSoporte: fromEnv(import.meta.env.VITE_TELEFONO_SOPORTE) || '800 123 4567',
+  correoSoporte: fromEnv(env.VITE_CORREO_SOPORTE) || 'soporte@zelmora.local',
+  telefonoSoporte: fromEnv(env.VITE_TELEFONO_SOPORTE) || '800 123 4567',
   /** Milliseconds before a call is given up; one limit for all calls. */
-  callTimeoutMs:
-    Number(import.meta.env.VITE_TIEMPO_LIMITE_MS) > 0
-      ? Number(import.meta.env.VITE_TIEMPO_LIMITE_MS)
-      : 30_000,
+  callTimeoutMs: Number(env.VITE_TIEMPO_LIMITE_MS) > 0 ? Number(env.VITE_TIEMPO_LIMITE_MS) : 30_000,
 };
 
 export const registryAddress = (): string =>

@@ -5,25 +5,25 @@ import { getItem } from '../core/store';
 import { BackIcon } from './icons';
 
 /**
- * A screen's back image. It acts on the first touch (or press), swallows that event so
- * nothing beneath reacts, and runs once per tap. Keyboard activation works as a click.
+ * A back image. It acts on the first touch (or press), swallows that event so nothing
+ * beneath reacts, and runs once per tap. Keyboard activation works as a click.
  */
-export function BackControl({ id, label = 'Regresar' }: { id: BackControlId; label?: string }) {
-  const target = BACK_CONTROLS[id];
-  // The address under `back` is read when the screen opens.
-  const [stored] = useState(() => ('stored' in target ? getItem('back') : null));
+export function BackButton({
+  id,
+  onPress,
+  label = 'Regresar',
+}: {
+  id?: string;
+  onPress(): void;
+  label?: string;
+}) {
   const handledPointer = useRef(false);
-
-  const act = () => {
-    if ('screen' in target) openScreen(target.screen);
-    else if (stored) openAddress(stored);
-  };
 
   const onPointerDown = (event: PointerEvent) => {
     event.preventDefault();
     event.stopPropagation();
     handledPointer.current = true;
-    act();
+    onPress();
   };
 
   return (
@@ -40,10 +40,22 @@ export function BackControl({ id, label = 'Regresar' }: { id: BackControlId; lab
           handledPointer.current = false;
           return;
         }
-        act();
+        onPress();
       }}
     >
       <BackIcon />
     </button>
   );
+}
+
+/** A back control of the table: a fixed screen, or the address kept under `back`. */
+export function BackControl({ id, label }: { id: BackControlId; label?: string }) {
+  const target = BACK_CONTROLS[id];
+  // The address under `back` is read when the screen opens.
+  const [stored] = useState(() => ('stored' in target ? getItem('back') : null));
+  const act = () => {
+    if ('screen' in target) openScreen(target.screen);
+    else if (stored) openAddress(stored);
+  };
+  return <BackButton id={id} onPress={act} label={label} />;
 }

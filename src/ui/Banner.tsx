@@ -8,7 +8,7 @@ export function Banner({ onPress }: { onPress?: () => void }) {
       <text x="20" y="40" fill="#fff" fontSize="28" fontWeight="700" fontFamily="system-ui, sans-serif">
         Zelmora
       </text>
-      <text x="150" y="40" fill="#cfe8f8" fontSize="13" fontFamily="system-ui, sans-serif">
+      <text x="162" y="40" fill="#cfe8f8" fontSize="13" fontFamily="system-ui, sans-serif">
         Comunidad Portuaria
       </text>
     </svg>

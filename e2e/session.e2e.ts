@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, type Journey, startJourney } from './harness';
+
+describe('signing in and out', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('goes from the public home to the procedures home and back', async () => {
+    const { page } = j;
+    const staff = demoUser('personal');
+    await page.goto('/');
+    for (const caption of ['Meteorológico', 'Programación', 'Atracados', 'Fondeados']) {
+      await expect.poll(() => page.getByRole('button', { name: caption }).isVisible()).toBe(true);
+    }
+    await page.waitForFunction(() => localStorage.getItem('consultaDocumentos') !== null);
+    await page.getByRole('button', { name: 'ACCESO USUARIOS' }).click();
+    await page.waitForURL(/#\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('fechaini'))).toMatch(/^\d{1,2}-\d{2}-\d{4}$/);
+
+    await page.getByPlaceholder('USUARIO').fill(` ${staff.usuario} `);
+    await page.getByPlaceholder('CONTRASEÑA').fill(staff.password);
+    await page.getByPlaceholder('CONTRASEÑA').press('Enter');
+    await page.waitForURL(/#\/tramites$/);
+    await expect.poll(() => page.locator('#bloqarri .tile-count').textContent()).toMatch(/^\d+$/);
+    await expect.poll(() => page.getByRole('button', { name: 'DOCUMENTOS INTERNOS' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Usuario' }).click();
+    await expect.poll(() => page.getByText(staff.nombre).isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('rusuario'))).toBe(` ${staff.usuario} `);
+
+    // Saved credentials never stand in the clear in the page's stores.
+    const stores = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
+    expect(stores).not.toContain(staff.password);
+
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await page.waitForURL(/#\/inicio$/);
+    await page.getByRole('button', { name: 'ACCESO USUARIOS' }).click();
+    await page.waitForURL(/#\/login$/);
+    await expect.poll(() => page.getByPlaceholder('USUARIO').inputValue()).toBe(` ${staff.usuario} `);
+  });
+
+  it('signs in again silently with the saved credentials', async () => {
+    const { page } = j;
+    const agent = demoUser('agente');
+    await page.goto('/#/login');
+    await page.getByPlaceholder('USUARIO').fill(agent.usuario);
+    await page.getByPlaceholder('CONTRASEÑA').pressSequentially(agent.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/#\/tramites$/);
+    await expect.poll(() => page.locator('#bloqarri .tile-count').textContent()).toMatch(/^\d+$/);
+    expect(await page.getByRole('button', { name: 'DOCUMENTOS INTERNOS' }).count()).toBe(0);
+
+    // With a live token the public home offers "Tramites".
+    await page.goto('/#/inicio');
+    await page.getByRole('button', { name: 'Tramites' }).click();
+    await page.waitForURL(/#\/tramites$/);
+
+    // Once the token has lapsed, the access button signs in again without the login screen.
+    await page.evaluate(() => localStorage.setItem('Variable', '"caducado"'));
+    await page.goto('/#/inicio');
+    const before = await page.evaluate(() => localStorage.getItem('Variable'));
+    await page.getByRole('button', { name: 'ACCESO USUARIOS' }).click();
+    await page.waitForURL(/#\/tramites$/);
+    const after = await page.evaluate(() => localStorage.getItem('Variable'));
+    expect(after).not.toBe(before);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('shows an unknown screen as such, with a way home', async () => {
+    const { page } = j;
+    await page.goto('/#/pantallaInexistente');
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await page.waitForURL(/#\/inicio$/);
+  });
+});

@@ -1,0 +1,29 @@
+// The document counters of the procedures home: how many documents of each typed list are
+// in process within the stored range, for the sent/received choice.
+import { asArray, parsedDatos } from '../core/datos';
+import { documentQuery } from '../core/documentQuery';
+import type { ScreenScope } from '../core/screen';
+import { getItem } from '../core/store';
+
+export const COUNTED_TYPES = [3, 7, 15, 29] as const;
+export type CountedType = (typeof COUNTED_TYPES)[number];
+
+/** The counter's query, with the range as stored right now (before the home stores its own). */
+export function counterQuery(tipoEvento: string, tipoDocumento: CountedType): Record<string, unknown> {
+  return documentQuery({
+    tipoEvento,
+    tipoDocumento,
+    estadoDocumento: 2,
+    fechaInicio: getItem('fechaini'),
+    fechaFin: getItem('fechafin'),
+  });
+}
+
+/** Sends one counter's query; null when it fails or the payload is not a list. */
+export async function countDocuments(scope: ScreenScope, tipoDocumento: CountedType): Promise<number | null> {
+  const body = counterQuery(scope.session.tipoArchivo, tipoDocumento);
+  const r = await scope.call({ op: 'consultaDocumentos', method: 'POST', headers: 'signedIn', body });
+  if (!r.ok) return null;
+  const list = asArray(parsedDatos(r.d));
+  return list.ok ? list.value.length : null;
+}

@@ -1,0 +1,31 @@
+// The public home's own routines.
+import type { FailureKind } from '../core/call';
+import { asRow, parsedDatos } from '../core/datos';
+import type { ScreenScope } from '../core/screen';
+import type { CredentialStore } from '../platform/types';
+
+export type EntryChoice = 'tramites' | 'acceso' | 'sinConexion';
+
+/** Failures that say the services could not be reached, as opposed to a refused token. */
+const UNREACHABLE: ReadonlySet<FailureKind> = new Set([
+  'noAddress',
+  'network',
+  'timeout',
+  'status',
+  'notJson',
+  'envelope',
+  'tooLarge',
+]);
+
+/**
+ * `sesion`: "Tramites" only for a stored token, saved credentials (no log-out since) and
+ * a token the services still accept; otherwise the users' access button.
+ */
+export async function sesion(scope: ScreenScope, credentials: CredentialStore): Promise<EntryChoice> {
+  if (!scope.session.token) return 'acceso';
+  const saved = await credentials.load();
+  if (!saved) return 'acceso';
+  const r = await scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+  if (!r.ok) return r.kind !== 'aborted' && UNREACHABLE.has(r.kind) ? 'sinConexion' : 'acceso';
+  return asRow(parsedDatos(r.d)).ok ? 'tramites' : 'acceso';
+}
