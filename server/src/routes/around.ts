@@ -506,10 +506,13 @@ interface VoyageRow {
   proforma: string;
 }
 
-/** The pro-forma queries name their user; it must be the token's own user. */
+/**
+ * The pro-forma queries name their user; it must be the token's own user. The app sends
+ * the name as it was typed at login, blanks around it included.
+ */
 function proformaUser(c: Context<Env>, body: Record<string, unknown>): AuthUser | null {
   const user = c.get('user');
-  return body.pUsuario === user.usuario ? user : null;
+  return typeof body.pUsuario === 'string' && body.pUsuario.trim() === user.usuario ? user : null;
 }
 
 /** Voyages of the user's company whose stay in port overlaps the days asked for. */
@@ -694,9 +697,9 @@ export const aroundModule: ServiceModule = {
       const query = rawQuery(c.req.url);
       const viaje = fromBase64(query.viaje);
       const usuario = fromBase64(query.usuario);
-      const user = ctx.db.prepare('SELECT empresa_id FROM users WHERE usuario = ?').get(usuario ?? '') as
-        | { empresa_id: number }
-        | undefined;
+      const user = ctx.db
+        .prepare('SELECT empresa_id FROM users WHERE usuario = ?')
+        .get(usuario?.trim() ?? '') as { empresa_id: number } | undefined;
       const voyage = user && viaje ? voyageFor(ctx, user.empresa_id, viaje) : null;
       if (!voyage || !usuario) return c.html(notFoundPage('Proforma no encontrada'), 404);
       return c.html(reportPage(voyage, usuario));
