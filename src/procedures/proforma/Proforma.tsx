@@ -54,6 +54,7 @@ export default function Proforma() {
   // Only the latest request of each kind is shown, whatever order replies arrive in.
   const lastSearch = useRef(0);
   const lastChoice = useRef(0);
+  const body = useRef<HTMLElement>(null);
 
   const track = <T,>(promise: Promise<T>): Promise<T> => {
     setBusy((n) => n + 1);
@@ -100,6 +101,8 @@ export default function Proforma() {
       setProforma(record);
       setOpenGroup(null);
       setTab('detalle');
+      // A new pro-forma is read from its summary, wherever the voyage list was scrolled to.
+      if (body.current) body.current.scrollTop = 0;
     });
   };
 
@@ -131,7 +134,7 @@ export default function Proforma() {
           </button>
         }
       />
-      <ScrollPanel className="proforma-body" label="Proformas">
+      <ScrollPanel ref={body} className="proforma-body" label="Proformas">
         <div hidden={tab !== 'buscar'}>
           <form className="form" onSubmit={search}>
             <label className="proforma-date">
