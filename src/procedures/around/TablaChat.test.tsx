@@ -131,6 +131,25 @@ describe('tablachat', () => {
     expect(document.querySelectorAll('.chat-own')).toHaveLength(0);
   });
 
+  it('shows fields of the wrong type and markup as text', async () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    answer(
+      'consultaChatRoomDocumento',
+      dataReply([
+        { usuario: { a: 1 }, fecha_registro: null, mensaje: 42 },
+        { usuario: evil, mensaje: evil },
+        'x',
+        null,
+      ]),
+    );
+    renderScreen(TablaChat);
+    await advance(600);
+    await screen.findByText('42');
+    expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
+    expect(document.querySelector('.chat-messages img')).toBeNull();
+    expect(screen.getByText(`${evil},`)).toBeTruthy();
+  });
+
   it.each(HOSTILE_REPLIES)('leaves the list empty on $name', async ({ reply }) => {
     answer('consultaChatRoomDocumento', () => reply());
     renderScreen(TablaChat);
