@@ -31,6 +31,10 @@ describe('stand-in: around a document', () => {
     expect(files[0]?.ubicacionfilesystem).toBe(`/adjuntos/${nid}`);
     const flow = parse(await s.op('consultaFlujoDocumento', { token, body }));
     expect(flow.map((r) => r.descEstado)).toEqual(['CREADO', 'ENVIADO', 'RECHAZADO']);
+    const bare = s.ctx.db
+      .prepare('SELECT count(*) AS n FROM documents WHERE nid NOT IN (SELECT nid FROM doc_workflow)')
+      .get() as { n: number };
+    expect(bare.n).toBe(0);
   });
 
   it.each([

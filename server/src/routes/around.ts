@@ -177,11 +177,16 @@ function fileContent(name: string, doc: DocumentRef, tipo: string): Buffer {
   }
 }
 
-function seedAroundDocuments(ctx: ServerContext): void {
-  const random = seededRandom(4404);
+/**
+ * Gives every document without a workflow its history, files and talk. It runs when the
+ * routes are set up, after every module has seeded, so documents seeded after this module
+ * (the staff's requests) get theirs too; each document's data depends on its number only.
+ */
+export function fillDocumentHistories(ctx: ServerContext): void {
   const docs = ctx.db
     .prepare(
-      'SELECT nid, codigo, tipo, estado, creado, emisor_id, receptor_id, buque FROM documents ORDER BY nid',
+      `SELECT nid, codigo, tipo, estado, creado, emisor_id, receptor_id, buque FROM documents d
+       WHERE NOT EXISTS (SELECT 1 FROM doc_workflow w WHERE w.nid = d.nid) ORDER BY nid`,
     )
     .all() as DocumentRef[];
   const incidence = ctx.db.prepare(
@@ -196,6 +201,7 @@ function seedAroundDocuments(ctx: ServerContext): void {
   const chat = ctx.db.prepare('INSERT INTO doc_chat (nid, usuario, mensaje, creado) VALUES (?, ?, ?, ?)');
 
   for (const doc of docs) {
+    const random = seededRandom(4404 + doc.nid);
     const at = (hours: number) => doc.creado + Math.floor(hours * HOUR_MS);
     const parties = [doc.emisor_id, doc.receptor_id];
 
@@ -628,11 +634,12 @@ const notFoundPage = (title: string) =>
 export const aroundModule: ServiceModule = {
   schema: SCHEMA,
   seed(ctx) {
-    seedAroundDocuments(ctx);
+    fillDocumentHistories(ctx);
     seedProformas(ctx);
   },
 
   routes(app, ctx) {
+    ctx.db.transaction(() => fillDocumentHistories(ctx))();
     const documentQuery = (path: string, rows: (nid: number) => unknown[]) =>
       app.post(path, requireUser(ctx), async (c) => {
         const body = await readBody(c.req);
