@@ -7,8 +7,11 @@ export const ScrollPanel = forwardRef<
   { children: ReactNode; className?: string; label?: string }
 >(function ScrollPanel({ children, className, label }, ref) {
   useEffect(() => {
-    document.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => document.removeEventListener('touchmove', onTouchMove);
+    // A listener of its own per panel: with one shared function, the first panel to go
+    // would remove the rule for every panel still shown.
+    const listener = (event: TouchEvent) => onTouchMove(event);
+    document.addEventListener('touchmove', listener, { passive: false });
+    return () => document.removeEventListener('touchmove', listener);
   }, []);
   return (
     <section

@@ -1,0 +1,235 @@
+// The weather screen: the station's last reading on five trembling gauges and a compass,
+// and whether the port is open or closed.
+import { useEffect, useRef, useState } from 'react';
+import { asRows, parsedDatos, type Row } from '../core/datos';
+import { openScreen } from '../core/navigation';
+import { type ScreenProps, useScreenScope } from '../core/screen';
+import { Banner } from '../ui/Banner';
+import { CollapsibleBox } from '../ui/CollapsibleBox';
+import { BackIcon, LoadingSpinner } from '../ui/icons';
+import { ScrollPanel } from '../ui/ScrollPanel';
+import { TopBar } from '../ui/TopBar';
+import { type Dial, loadDialKit } from './dials';
+import {
+  COMPASS,
+  compassTarget,
+  GAUGES,
+  type GaugeField,
+  type GaugeSettings,
+  gaugeNumber,
+  lastReading,
+  type Reading,
+  SETTLE_MS,
+  type StatusBox,
+  statusBox,
+  statusLine,
+  TREMBLE_MS,
+  tremble,
+} from './weather';
+import './port.css';
+
+const FIELDS = Object.keys(GAUGES) as GaugeField[];
+const AT_ZERO = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<GaugeField, number>;
+
+/** A received text shown beside a gauge is cut to this many characters. */
+const RAW_TEXT_MAX = 60;
+
+interface Status {
+  box: StatusBox;
+  lines: string[];
+}
+
+export default function Meteorologico(_: ScreenProps) {
+  const scope = useScreenScope();
+  const [reading, setReading] = useState<Reading | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [drawn, setDrawn] = useState(AT_ZERO);
+  const [heading, setHeading] = useState<number>(COMPASS.start);
+  const [status, setStatus] = useState<Status | null>(null);
+  const [drawingFailed, setDrawingFailed] = useState(false);
+  const canvases = useRef<Partial<Record<GaugeField | 'direccion', HTMLCanvasElement | null>>>({});
+
+  useEffect(() => {
+    let latest: Reading | null = null;
+    let statusRows: Row[] | null = null;
+    let settled = false;
+    const gauges: Partial<Record<GaugeField, Dial>> = {};
+    let compass: Dial | null = null;
+    let compassValue: number = COMPASS.start;
+
+    const turnCompass = (value: number) => {
+      compassValue = value;
+      compass?.set(value);
+      setHeading(value);
+    };
+    const applyStatus = (rows: Row[]) => setStatus({ box: statusBox(rows), lines: rows.map(statusLine) });
+
+    void scope.call({ op: 'meteorologico', method: 'POST', headers: 'public', body: {} }).then((r) => {
+      setLoading(false);
+      const rows = r.ok ? asRows(parsedDatos(r.d)) : null;
+      latest = rows?.ok ? lastReading(rows.value) : null;
+      setReading(latest);
+      if (settled) turnCompass(compassTarget(latest?.direccion ?? null));
+    });
+    void scope.call({ op: 'estadoPuerto', method: 'POST', headers: 'public', body: {} }).then((r) => {
+      if (!r.ok) return;
+      const rows = asRows(parsedDatos(r.d));
+      if (!rows.ok) return;
+      statusRows = rows.value;
+      if (settled) applyStatus(statusRows);
+    });
+
+    scope.after(SETTLE_MS, () => {
+      settled = true;
+      turnCompass(compassTarget(latest?.direccion ?? null));
+      if (statusRows) applyStatus(statusRows);
+    });
+
+    const tick = (field: GaugeField) => {
+      if (!latest) return;
+      const n = gaugeNumber(latest[field]);
+      // A reading that is not a number is drawn at 0; its text shows beside the gauge.
+      const value = n === null ? 0 : tremble(n);
+      gauges[field]?.set(value);
+      setDrawn((d) => (d[field] === value ? d : { ...d, [field]: value }));
+    };
+    const startTrembling = () => {
+      for (const field of FIELDS) scope.every(TREMBLE_MS, () => tick(field));
+    };
+
+    loadDialKit().then(
+      (kit) => {
+        if (scope.closed) return;
+        try {
+          for (const field of FIELDS) {
+            const canvas = canvases.current[field];
+            if (canvas) gauges[field] = kit.gauge(canvas, GAUGES[field]);
+          }
+          const canvas = canvases.current.direccion;
+          if (canvas) compass = kit.compass(canvas);
+          compass?.set(compassValue);
+        } catch (error) {
+          console.error('No se pudieron dibujar los indicadores', error);
+          setDrawingFailed(true);
+        }
+        startTrembling();
+      },
+      (error: unknown) => {
+        if (scope.closed) return;
+        // Without the drawing chunk the readings still reach the gauges' accessible values.
+        console.error('No se pudieron cargar los indicadores', error);
+        setDrawingFailed(true);
+        startTrembling();
+      },
+    );
+
+    return () => {
+      for (const g of Object.values(gauges)) g.destroy();
+      compass?.destroy();
+    };
+  }, [scope]);
+
+  const gauge = (settings: GaugeSettings) => {
+    const text = reading?.[settings.field] ?? '';
+    const unreadable = reading !== null && gaugeNumber(text) === null;
+    const raw = text.length > RAW_TEXT_MAX ? `${text.slice(0, RAW_TEXT_MAX)}…` : text;
+    const value = drawn[settings.field];
+    return (
+      <figure className="dial dial-gauge">
+        <div className="dial-surface">
+          <canvas
+            ref={(el) => {
+              canvases.current[settings.field] = el;
+            }}
+            role="img"
+            aria-label={
+              unreadable
+                ? `${settings.title}: ${value} ${settings.units}, lectura: ${raw}`
+                : `${settings.title}: ${value} ${settings.units}`
+            }
+          />
+        </div>
+        <figcaption className="dial-caption">
+          {settings.title}
+          {unreadable && <span className="dial-raw">{raw}</span>}
+        </figcaption>
+      </figure>
+    );
+  };
+
+  return (
+    <main className="screen screen-fixed port-screen">
+      <Banner />
+      <TopBar>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Regresar"
+          onClick={() => openScreen('inicio')}
+        >
+          <BackIcon />
+        </button>
+      </TopBar>
+      <ScrollPanel className="weather-panel" label="Centro meteorológico">
+        <h1 className="title weather-title">
+          CENTRO METEOROLÓGICO QUELAN
+          {loading && (
+            <span className="weather-loading" role="status" aria-label="Cargando">
+              <LoadingSpinner size={22} />
+            </span>
+          )}
+        </h1>
+        <div className="status-slot" aria-live="polite">
+          <StatusPanel kind="abierto" status={status} />
+          <StatusPanel kind="cerrado" status={status} />
+        </div>
+        {drawingFailed && <p className="note">No se pudieron dibujar los indicadores.</p>}
+        <CollapsibleBox title="Vientos y Rachas">
+          <div className="dial-row">
+            {gauge(GAUGES.viento)}
+            {gauge(GAUGES.rachas)}
+          </div>
+        </CollapsibleBox>
+        <CollapsibleBox title="Direción y Temperatura">
+          <div className="dial-row">
+            <figure className="dial dial-compass">
+              <div className="dial-surface">
+                <canvas
+                  ref={(el) => {
+                    canvases.current.direccion = el;
+                  }}
+                  role="img"
+                  aria-label={`Dirección: ${Math.round(heading)} grados`}
+                />
+              </div>
+              <figcaption className="dial-caption">Dirección</figcaption>
+            </figure>
+            {gauge(GAUGES.temperatura)}
+          </div>
+        </CollapsibleBox>
+        <CollapsibleBox title="Humedad y Presión">
+          <div className="dial-row">
+            {gauge(GAUGES.humedad)}
+            {gauge(GAUGES.presion)}
+          </div>
+        </CollapsibleBox>
+      </ScrollPanel>
+    </main>
+  );
+}
+
+function StatusPanel({ kind, status }: { kind: 'abierto' | 'cerrado'; status: Status | null }) {
+  const shown = status?.box === kind;
+  return (
+    <section className={`status-box status-${kind}`} hidden={!shown} aria-label="Estado del puerto">
+      <h2 className="status-title">Estado del puerto</h2>
+      {shown &&
+        status.lines.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one line per record, in the reply's order
+          <p key={i} className="status-line">
+            {line}
+          </p>
+        ))}
+    </section>
+  );
+}

@@ -1,0 +1,40 @@
+// The three vessel detail screens: the fields the list sent, in folding boxes.
+import type { ScreenProps } from '../core/screen';
+import { Banner } from '../ui/Banner';
+import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
+import { ScrollPanel } from '../ui/ScrollPanel';
+import { TopBar } from '../ui/TopBar';
+import { detailFields, VESSEL_DETAILS } from './vesselDetails';
+import type { VesselDetailName } from './vessels';
+import './port.css';
+
+function VesselDetailScreen({ name, param }: { name: VesselDetailName; param: string | null }) {
+  const detail = VESSEL_DETAILS[name];
+  const field = detailFields(param);
+  return (
+    <main className="screen screen-fixed port-screen">
+      <Banner />
+      <TopBar back={detail.back} />
+      <ScrollPanel className="detail-panel" label="Detalle del buque">
+        <h1 className="title vessel-heading">{field(detail.heading) || 'N/A'}</h1>
+        {detail.boxes.map((box) => (
+          <CollapsibleBox key={box.title} title={box.title}>
+            {box.fields.map(([label, position]) => (
+              <Field key={label} label={label} value={field(position)} />
+            ))}
+          </CollapsibleBox>
+        ))}
+      </ScrollPanel>
+    </main>
+  );
+}
+
+export const DetalleProg = ({ param }: ScreenProps) => (
+  <VesselDetailScreen name="detalle_prog" param={param} />
+);
+export const DetalleAtraco = ({ param }: ScreenProps) => (
+  <VesselDetailScreen name="detalle_atraco" param={param} />
+);
+export const DetalleFondeo = ({ param }: ScreenProps) => (
+  <VesselDetailScreen name="detalle_fondeo" param={param} />
+);

@@ -1,0 +1,287 @@
+// The reception form that `almacen` and `almacenliberar` share: the photograph row, the
+// damage selector and the signing controls, with the screen's own steps (`capturePhoto`,
+// `onPhotoDataSuccess`, `datos_desc`, `verfirma`, `dellstorage`).
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { openScreen } from '../core/navigation';
+import type { ScreenScope } from '../core/screen';
+import { getItem, removeItem, setItem } from '../core/store';
+import type { Platform } from '../platform/types';
+import { PenIcon } from '../ui/icons';
+import { CameraIcon } from './icons';
+import {
+  guardaraveria,
+  JPEG_PREFIX,
+  keepPhoto,
+  PLACEHOLDER,
+  restoredTipo,
+  scanalmacen,
+  sendPhoto,
+  tipoaveria,
+} from './reception';
+
+/** A signature shown as an image only when it is an image data address. */
+const imageAddress = (value: string | null): string | undefined =>
+  value?.startsWith('data:image/') ? value : undefined;
+
+export function useReceptionForm(scope: ScreenScope, platform: Platform) {
+  // `verfirma`: the signature, the comment and the type come back from the store.
+  const [initial] = useState(() => ({
+    firma: getItem('firmacanvas'),
+    descripcion: getItem('descripcion'),
+    tipo: restoredTipo(getItem('tipo')),
+  }));
+  const [code, setCode] = useState('');
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
+  const [selected, setSelected] = useState(initial.tipo.index);
+  const [placeholder, setPlaceholder] = useState(initial.tipo.placeholder);
+  const [comment, setComment] = useState(initial.descripcion ?? '');
+  const [signature, setSignature] = useState<string | null>(initial.firma);
+  const photoTurn = useRef(0);
+  const signing = useRef(false);
+
+  useEffect(() => {
+    void tipoaveria(scope).then(setLabels);
+  }, [scope]);
+
+  const scan = async () => {
+    const scanned = await scanalmacen(platform.scanner);
+    if (scanned !== null && !scope.closed) setCode(scanned);
+  };
+
+  /** `scanalmacen` for a scan button whose row shows no code. */
+  const scanOnly = () => void scanalmacen(platform.scanner);
+
+  const capturePhoto = async () => {
+    let data: string | null;
+    try {
+      data = await platform.camera.takePhoto();
+    } catch {
+      data = null;
+    }
+    if (typeof data !== 'string' || data === '' || scope.closed) return;
+    // `onPhotoDataSuccess`: the thumbnail first, then the scaled copy is stored.
+    const turn = ++photoTurn.current;
+    const before = thumbnail;
+    setThumbnail(JPEG_PREFIX + data);
+    const kept = await keepPhoto(platform.images, data, () => turn === photoTurn.current && !scope.closed);
+    if (!kept && turn === photoTurn.current && !scope.closed) setThumbnail(before);
+  };
+
+  /** A wrong photograph is taken back: never shown, never sent. */
+  const eliminar = () => {
+    photoTurn.current++;
+    setThumbnail(null);
+    removeItem('fotoalmacen2');
+  };
+
+  const guardar = () => void sendPhoto(scope, platform.messages);
+
+  const entryLabel = (index: number) => (index === 0 ? placeholder : (labels[index - 1] ?? ''));
+
+  // `datos_desc`: comment and type are kept before the signature screen opens.
+  const firmar = async () => {
+    // A second press while the type is shown would open the pad twice.
+    if (signing.current) return;
+    signing.current = true;
+    const label = entryLabel(selected);
+    setItem('descripcion', comment);
+    setItem('tipo', label);
+    await platform.messages.alert(label);
+    signing.current = false;
+    if (!scope.closed) openScreen('firmadibujada');
+  };
+
+  // `guardaraveria` then `dellstorage`: both requests leave before the form resets.
+  const validar = () => {
+    guardaraveria(scope, platform.messages, selected);
+    setSignature(null);
+    removeItem('tipo');
+    setComment('');
+    setSelected(0);
+    setPlaceholder(PLACEHOLDER);
+  };
+
+  return {
+    code,
+    setCode,
+    scan,
+    scanOnly,
+    photo: { thumbnail, capturePhoto, eliminar, guardar },
+    damage: { labels, selected, setSelected, placeholder },
+    signing: { comment, setComment, signature, firmar, validar },
+  };
+}
+
+export type ReceptionForm = ReturnType<typeof useReceptionForm>;
+
+/** A labelled select in the warehouse's field style. */
+export function SelectField({
+  label,
+  value,
+  onChange,
+  options,
+}: {
+  label: string;
+  value: number;
+  onChange?: (index: number) => void;
+  options: readonly string[];
+}) {
+  const id = useId();
+  return (
+    <div className="wh-field">
+      <label htmlFor={id} className="wh-label">
+        {label}
+      </label>
+      <select
+        id={id}
+        className="input wh-select"
+        value={value}
+        onChange={(e) => onChange?.(Number(e.target.value))}
+      >
+        {options.map((text, index) => (
+          // Entries may share a label (empty catalogue entries): the position is the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional
+          <option key={index} value={index}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** A code field with its scan button; typing into it sends nothing. */
+export function CodeRow({
+  code,
+  onCode,
+  onScan,
+  scanLabel,
+  scanName,
+}: {
+  code: string;
+  onCode: (text: string) => void;
+  onScan: () => void;
+  scanLabel: string;
+  /** The button's accessible name where another button shares its text. */
+  scanName?: string;
+}) {
+  return (
+    <div className="wh-row">
+      <input
+        className="input"
+        placeholder="ESCANEAR CODIGO"
+        aria-label="Código de la carga"
+        value={code}
+        onChange={(e) => onCode(e.target.value)}
+      />
+      <button type="button" className="button primary" aria-label={scanName} onClick={onScan}>
+        {scanLabel}
+      </button>
+    </div>
+  );
+}
+
+export function PhotoControls({
+  photo,
+  canTake = true,
+  canDelete = true,
+  children,
+}: {
+  photo: ReceptionForm['photo'];
+  canTake?: boolean;
+  canDelete?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      {canTake && (
+        <div className="wh-row">
+          <input className="input" readOnly value="FOTOGRAFIA" aria-label="Fotografía" />
+          <button
+            type="button"
+            className="icon-button wh-camera"
+            aria-label="Tomar fotografía"
+            onClick={() => void photo.capturePhoto()}
+          >
+            <CameraIcon />
+          </button>
+        </div>
+      )}
+      {children}
+      <div className="wh-thumb-slot">
+        {photo.thumbnail && <img className="wh-thumb" src={photo.thumbnail} alt="Fotografía tomada" />}
+      </div>
+      <div className="wh-row">
+        <button
+          type="button"
+          className="button"
+          disabled={!canDelete || photo.thumbnail === null}
+          onClick={photo.eliminar}
+        >
+          Eliminar
+        </button>
+        <button type="button" className="button primary" onClick={photo.guardar}>
+          Guardar
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** The "Averias" selector: the placeholder (or a restored label) and the five entries. */
+export function DamageSelect({ damage }: { damage: ReceptionForm['damage'] }) {
+  return (
+    <SelectField
+      label="Averias"
+      value={damage.selected}
+      onChange={damage.setSelected}
+      options={[damage.placeholder, ...damage.labels]}
+    />
+  );
+}
+
+export function CommentBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const id = useId();
+  return (
+    <div className="wh-field">
+      <label htmlFor={id} className="wh-label">
+        Comentario
+      </label>
+      <textarea
+        id={id}
+        className="input wh-comment"
+        rows={3}
+        placeholder="Datos ..."
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </div>
+  );
+}
+
+export function SigningControls({ signing }: { signing: ReceptionForm['signing'] }) {
+  const signed = signing.signature !== null;
+  return (
+    <>
+      <CommentBox value={signing.comment} onChange={signing.setComment} />
+      {!signed && (
+        <button type="button" className="button wh-sign" onClick={() => void signing.firmar()}>
+          <PenIcon />
+          Firmar
+        </button>
+      )}
+      {signed && (
+        <img className="wh-signature" src={imageAddress(signing.signature)} alt="Firma registrada" />
+      )}
+      <div className="wh-row">
+        <button type="button" className="button" disabled>
+          Rechazar
+        </button>
+        <button type="button" className="button primary" disabled={!signed} onClick={signing.validar}>
+          Validar
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,145 @@
+// The warehouse's shared logic units: scanning the cargo code, sending a photograph,
+// sending a damage record with its signature, and the damage type catalogue. The
+// reception screen and both release screens call them unchanged.
+import { accepted } from '../core/call';
+import { parsedDatos } from '../core/datos';
+import type { ScreenScope } from '../core/screen';
+import { getItem, removeItem, setItem } from '../core/store';
+import type { ImageScaler, Messages, Scanner } from '../platform/types';
+
+export const PLACEHOLDER = 'Seleccione';
+
+/** The catalogue's labels by position 1 to 5, as the restoring step expects them. */
+export const DAMAGE_LABELS = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'] as const;
+
+export const PHOTO_NAME = 'imagen1.jpg';
+export const SIGNATURE_NAME = 'averia.jpg';
+export const PHOTO_BOX = 450;
+export const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * `scanalmacen`: the scanned text replaces `codigoscan`, a cancelled scan included (it
+ * stores the empty text). A scanner that fails outright changes nothing: null.
+ */
+export async function scanalmacen(scanner: Scanner): Promise<string | null> {
+  let code: unknown;
+  try {
+    code = await scanner.scan();
+  } catch {
+    return null;
+  }
+  if (typeof code !== 'string') return null;
+  setItem('codigoscan', code);
+  return code;
+}
+
+/** The stored form of a photograph: its JPEG data address inside one pair of double quotes. */
+export const storedPhoto = (base64: string): string => `"${JPEG_PREFIX}${base64}"`;
+
+/**
+ * `onPhotoDataSuccess` after the thumbnail: scales the photograph to fit 450 by 450,
+ * encodes it as JPEG and stores it under `fotoalmacen2`. An undecodable photograph, or one
+ * overtaken by a newer photograph while it was scaled, leaves the store as it was: false.
+ */
+export async function keepPhoto(
+  images: ImageScaler,
+  base64: string,
+  stillCurrent: () => boolean = () => true,
+): Promise<boolean> {
+  let scaled: string | null;
+  try {
+    scaled = await images.scaleJpeg(base64, PHOTO_BOX, PHOTO_BOX);
+  } catch {
+    return false;
+  }
+  if (typeof scaled !== 'string' || scaled === '' || !stillCurrent()) return false;
+  setItem('fotoalmacen2', storedPhoto(scaled));
+  return true;
+}
+
+/** `control.imagenes`: sends the last stored photograph under the stored code. */
+export async function sendPhoto(scope: ScreenScope, messages: Messages): Promise<void> {
+  const r = await scope.call({
+    op: 'anexoFotografico',
+    method: 'POST',
+    headers: 'signedIn',
+    // Missing values travel as JSON null.
+    body: { pNidDocumento: getItem('codigoscan'), pArchivo: getItem('fotoalmacen2'), pNombre: PHOTO_NAME },
+  });
+  if (r.ok && accepted(r.d)) void messages.alert('Imagen Guardada');
+}
+
+/** Removes a key only while it still holds what was sent, so a newer value is never lost. */
+function removeIfUnchanged(key: string, sent: string | null): void {
+  if (getItem(key) === sent) removeItem(key);
+}
+
+/**
+ * `guardaraveria`: sends the damage record and the signature annex together, without
+ * waiting for either reply; each accepted reply shows its message and cleans only its own
+ * keys. The caller resets the form at once.
+ */
+export function guardaraveria(scope: ScreenScope, messages: Messages, averia: number): void {
+  const codigo = getItem('codigoscan');
+  const descripcion = getItem('descripcion');
+  const firma = getItem('firmacanvas');
+  void scope
+    .call({
+      op: 'agregarAveria',
+      method: 'POST',
+      headers: 'signedIn',
+      body: { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion },
+    })
+    .then((r) => {
+      if (!r.ok || !accepted(r.d)) return;
+      removeIfUnchanged('descripcion', descripcion);
+      removeItem('tipo');
+      void messages.alert('Registro Agregado');
+    });
+  void scope
+    .call({
+      op: 'anexoAverias',
+      method: 'POST',
+      headers: 'signedIn',
+      body: { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME },
+    })
+    .then((r) => {
+      if (!r.ok || !accepted(r.d)) return;
+      removeIfUnchanged('firmacanvas', firma);
+      removeIfUnchanged('codigoscan', codigo);
+      void messages.alert('Registro firmado');
+    });
+}
+
+/** The label of one catalogue element: its `nombre` as text, or the empty text. */
+function catalogueLabel(element: unknown): string {
+  if (element === null || typeof element !== 'object' || Array.isArray(element)) return '';
+  const nombre = (element as Record<string, unknown>).nombre;
+  if (typeof nombre === 'string') return nombre;
+  return typeof nombre === 'number' && Number.isFinite(nombre) ? String(nombre) : '';
+}
+
+/** The five entry labels from a catalogue reply's `datos`; entries without an element stay empty. */
+export function catalogueLabels(datos: unknown): string[] {
+  const labels = ['', '', '', '', ''];
+  if (!Array.isArray(datos)) return labels;
+  return labels.map((empty, i) => (i < datos.length ? catalogueLabel(datos[i]) : empty));
+}
+
+/** `tipoaveria`: the catalogue request; a failure leaves all five entries empty. */
+export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
+  const r = await scope.call({ op: 'tiposAveriaClasificacion', method: 'GET', headers: 'public' });
+  if (!r.ok) return catalogueLabels(null);
+  const read = parsedDatos(r.d);
+  return catalogueLabels(read.ok ? read.value : null);
+}
+
+/**
+ * `verfirma`'s step for `tipo`: one of the five labels selects its position; any other
+ * stored label keeps the placeholder selected and shows that label in its place.
+ */
+export function restoredTipo(tipo: string | null): { index: number; placeholder: string } {
+  if (tipo === null) return { index: 0, placeholder: PLACEHOLDER };
+  const position = DAMAGE_LABELS.indexOf(tipo as (typeof DAMAGE_LABELS)[number]);
+  return position >= 0 ? { index: position + 1, placeholder: PLACEHOLDER } : { index: 0, placeholder: tipo };
+}
