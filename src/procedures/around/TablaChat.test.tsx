@@ -28,8 +28,19 @@ function measurePanel() {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+/** Lets replies arrive without moving the fake clock, until the text is shown. */
+async function shown(text: string | RegExp): Promise<HTMLElement> {
+  for (let i = 0; i < 500; i++) {
+    const found = screen.queryAllByText(text)[0];
+    if (found) return found;
+    await act(() => new Promise((done) => setImmediate(done)));
+  }
+  throw new Error(`not shown: ${text}`);
+}
+
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // Real time must not move the clock: the timings below are exact.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   setItem('nidchat', '77');
   setItem('rusuario', 'agente');
 });
@@ -46,7 +57,7 @@ describe('tablachat', () => {
     expect(room).toHaveLength(0);
     await advance(100);
     expect(room.map((r) => JSON.parse(r.body))).toEqual([{ pNidDocumento: '77' }]);
-    const own = await screen.findByText('Buenos días');
+    const own = await shown('Buenos días');
     expect(own.closest('li')?.className).toContain('chat-own');
     expect(screen.getByText(/seguimos/).closest('li')?.className).not.toContain('chat-own');
     expect(screen.getByText('naviera,')).toBeTruthy();
@@ -90,7 +101,7 @@ describe('tablachat', () => {
     expect(room).toHaveLength(1);
     await advance(500);
     expect(room).toHaveLength(2);
-    expect(await screen.findByText('<b>Listo</b>, a las 14:00')).toBeTruthy();
+    expect(await shown('<b>Listo</b>, a las 14:00')).toBeTruthy();
     expect(document.querySelector('.chat-messages b')).toBeNull();
     await advance(1400);
     expect(scrolled()).toBe(0);
@@ -127,7 +138,7 @@ describe('tablachat', () => {
     answer('consultaChatRoomDocumento', dataReply(ROOM));
     renderScreen(TablaChat);
     await advance(600);
-    await screen.findByText('Buenos días');
+    await shown('Buenos días');
     expect(document.querySelectorAll('.chat-own')).toHaveLength(0);
   });
 
@@ -144,7 +155,7 @@ describe('tablachat', () => {
     );
     renderScreen(TablaChat);
     await advance(600);
-    await screen.findByText('42');
+    await shown('42');
     expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
     expect(document.querySelector('.chat-messages img')).toBeNull();
     expect(screen.getByText(`${evil},`)).toBeTruthy();
