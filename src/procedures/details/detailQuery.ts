@@ -1,0 +1,98 @@
+// The document detail query and the reading of its reply, shared by the five detail
+// screens and by any screen that shows a planning document's data.
+import { type RefObject, useEffect, useState } from 'react';
+import { asRow, parsedDatos, plainText, type Row, textForm } from '../../core/datos';
+import type { ScreenScope } from '../../core/screen';
+
+/** The type-specific arrays of the detail reply. */
+export type DetailArray = 'cartaNoAdeudo' | 'avisoArribo' | 'cambioConsignacion' | 'planeacion';
+
+export interface DetailValues {
+  /** `informacionDocumento`'s `nombre`, as it is; '' until a reply brings it. */
+  nombre: string;
+  /** Each asked-for field of the array, in its text form; '' when no element had it. */
+  values: Record<string, string>;
+}
+
+/** The document's name from a detail reply: shown as it is. */
+export function documentName(reply: Row): string {
+  const info = reply.informacionDocumento;
+  if (info === null || typeof info !== 'object' || Array.isArray(info)) return '';
+  return plainText((info as Row).nombre);
+}
+
+/**
+ * Walks the array from first to last element, each element setting the fields it has:
+ * the last element's values remain, and a field no element has stays as it was.
+ */
+export function lastValues(
+  reply: Row,
+  array: DetailArray,
+  fields: readonly string[],
+  start: Record<string, string> = {},
+): Record<string, string> {
+  const values: Record<string, string> = { ...start };
+  for (const f of fields) values[f] ??= '';
+  const elements = reply[array];
+  if (!Array.isArray(elements)) return values;
+  for (const element of elements) {
+    if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
+    for (const f of fields) {
+      if (Object.hasOwn(element, f)) values[f] = textForm((element as Row)[f]);
+    }
+  }
+  return values;
+}
+
+/** `detalleDocumento` for one number; null when it fails or its payload is no object. */
+export async function fetchDetail(scope: ScreenScope, nid: string): Promise<Row | null> {
+  const r = await scope.call({
+    op: 'detalleDocumento',
+    method: 'POST',
+    headers: 'signedIn',
+    body: { pNidDocumento: nid },
+  });
+  if (!r.ok) return null;
+  const row = asRow(parsedDatos(r.d));
+  return row.ok ? row.value : null;
+}
+
+/**
+ * Once the screen has loaded, reads the number from its hidden document field, fetches
+ * the detail and provides the name and the array's last values. A failure leaves both empty.
+ */
+export function useDocumentDetail(
+  scope: ScreenScope,
+  hiddenNid: RefObject<HTMLInputElement | null>,
+  array: DetailArray,
+  fields: readonly string[],
+): DetailValues {
+  const [detail, setDetail] = useState<DetailValues>(() => ({
+    nombre: '',
+    values: Object.fromEntries(fields.map((f) => [f, ''])),
+  }));
+  useEffect(() => {
+    // Effects run after the fields are placed, so the hidden field already holds the number.
+    const nid = hiddenNid.current?.value ?? '';
+    if (nid === '') return;
+    void fetchDetail(scope, nid).then((reply) => {
+      if (!reply) return;
+      setDetail((d) => ({ nombre: documentName(reply), values: lastValues(reply, array, fields, d.values) }));
+    });
+  }, [scope, hiddenNid, array, fields]);
+  return detail;
+}
+
+/** The six planning values any planning screen may show. */
+export const PLANNING_FIELDS = [
+  'impo_finiciooperacion',
+  'fatraqueposible',
+  'nid',
+  'impo_ffinoperacion',
+  'tonelastotales',
+  'ganchostotales',
+] as const;
+
+/** The planning-detail logic: the document's name and the six `planeacion` values. */
+export const usePlanningDetail = (scope: ScreenScope, hiddenNid: RefObject<HTMLInputElement | null>) =>
+  useDocumentDetail(scope, hiddenNid, 'planeacion', PLANNING_FIELDS);

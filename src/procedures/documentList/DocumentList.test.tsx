@@ -1,0 +1,351 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Row } from '../../core/datos';
+import { getItem, setItem } from '../../core/store';
+import { answer, dataReply, envelope, HOSTILE_REPLIES, opUrl, SERVICES } from '../../test/msw';
+import { renderScreen } from '../../test/render';
+import {
+  DocGenerales,
+  listacbotonadeudo,
+  listacbotonarribo,
+  listacbotonconsigna,
+  listacbotonplaneacion,
+} from './screens';
+
+const lists = {
+  DocGenerales,
+  listacbotonarribo,
+  listacbotonconsigna,
+  listacbotonadeudo,
+  listacbotonplaneacion,
+};
+
+type ListName = keyof typeof lists;
+const LISTS: [ListName, number][] = [
+  ['DocGenerales', 0],
+  ['listacbotonarribo', 3],
+  ['listacbotonconsigna', 15],
+  ['listacbotonadeudo', 29],
+  ['listacbotonplaneacion', 7],
+];
+
+const record = (nid: number, extra: Row = {}): Row => ({
+  nid,
+  codigo: `AA-${nid}`,
+  fechacreacion: `1${nid % 10}/03/2017 10:20:00`,
+  nombre_estado_doc: 'EN PROCESO',
+  usuario: 'agente',
+  nombre: `Doc ${nid}`,
+  tipo_doc: 'Aviso de Arribo',
+  empresa: 'Agencia Marítima del Golfo',
+  buque: `BUQUE ${nid}`,
+  nid_empresa_flujo: 3,
+  nombre_autoasignado: 'Laura',
+  urlReporte: `R.aspx?nid=${nid}`,
+  ...extra,
+});
+
+function open(name: ListName, reply: unknown = dataReply([record(1)])) {
+  answer('verificarToken', dataReply({ nombre: 'x', empresa: 2 }));
+  const docs = answer('consultaDocumentos', () => reply as never);
+  window.location.hash = `#/${name}`;
+  const rendered = renderScreen(lists[name]);
+  const bodies = () => docs.map((s) => JSON.parse(s.body) as Record<string, unknown>);
+  return { docs, bodies, ...rendered };
+}
+
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const area = (label: string) => document.getElementById(tab(label).getAttribute('aria-controls') ?? '')!;
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const indicatorShown = (label: string) =>
+  within(area(label)).queryByRole('status', { hidden: true })?.getAttribute('data-fading') === null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  setItem('empresa', '2');
+  setItem('fechaini', '1-03-2017');
+  setItem('fechafin', '16/3/2017');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('document lists: loads', () => {
+  it.each(
+    LISTS.flatMap(([name, tipo]) =>
+      [
+        [0, '2'],
+        [1, '2'],
+        [2, '4'],
+        [3, '1'],
+      ].map(([t, estado]) => [name, tipo, t as number, estado as string] as const),
+    ),
+  )('%s (type %i) tab %i sends state %s', async (name, tipo, t, estado) => {
+    setItem('tipo_archivo', 'R');
+    const { docs } = open(name, dataReply([]));
+    const labels = screen
+      .getAllByRole('button', { expanded: false })
+      .filter((b) => b.className === 'doc-tab-button');
+    fireEvent.click(labels[t]!);
+    expect(getItem('estado')).toBe(estado);
+    await wait(499);
+    expect(docs).toHaveLength(0);
+    await wait(1);
+    await vi.waitFor(() => expect(docs).toHaveLength(1));
+    expect(docs[0]?.body).toBe(
+      `{"pTipoEvento":"R","pTipoDocumento":${tipo},"pEstadoDocumento":"${estado}","pFechaInicio":"1-03-2017","pFechaFin":"16/3/2017","pCodigoDocumento":"","pIdBuque":0,"pViaje":0,"pFolioCarga":0,"pFolioBoleta":0,"pVin":"","pSaam":"","pPedimento":"","pContenedor":"","pNombrePersona":"","pVerTodo":0}`,
+    );
+  });
+
+  it('two taps within 500 ms both send the state of the later tap', async () => {
+    const { bodies } = open('listacbotonarribo');
+    fireEvent.click(tab('Documentos Terminados'));
+    await wait(200);
+    fireEvent.click(tab('Documentos Rechazados'));
+    await wait(600);
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies().map((b) => b.pEstadoDocumento)).toEqual(['1', '1']);
+    expect(area('Documentos Rechazados').hidden).toBe(false);
+    expect(area('Documentos Terminados').hidden).toBe(true);
+  });
+
+  it('"Buscar" on a list where no state was ever stored sends null; the last stored state otherwise', async () => {
+    const { bodies } = open('DocGenerales');
+    // The footer tab: the panel is closed, so its own button is out of reach.
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await wait(500);
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]?.pEstadoDocumento).toBeNull();
+    setItem('estado', '4');
+    const panel = screen.getByRole('complementary', { name: 'BUSCAR TRAMITE' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Buscar' }));
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    await wait(500);
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1]?.pEstadoDocumento).toBe('4');
+  });
+
+  it('a reply of other companies only fills the first tab; the second is empty without the panel', async () => {
+    open('listacbotonarribo', dataReply([record(1), record(2, { nid_empresa_flujo: '3' })]));
+    fireEvent.click(tab('Mis Documentos Pendientes'));
+    await wait(500);
+    await vi.waitFor(() => expect(indicatorShown('Mis Documentos Pendientes')).toBe(false));
+    expect(within(area('Mis Documentos Pendientes')).queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.queryByText('No hay registros')).toBeNull();
+    fireEvent.click(tab('Documentos Pendientes'));
+    await wait(500);
+    await vi.waitFor(() =>
+      expect(within(area('Documentos Pendientes')).getAllByRole('listitem')).toHaveLength(2),
+    );
+  });
+
+  it('an empty reply shows "No hay registros"; the indicator fades out over 2000 ms', async () => {
+    open('listacbotonconsigna', dataReply([]));
+    fireEvent.click(tab('Documentos Terminados'));
+    expect(indicatorShown('Documentos Terminados')).toBe(true);
+    await wait(500);
+    await vi.waitFor(() => expect(within(area('Documentos Terminados')).getByText('No hay registros')));
+    expect(within(area('Documentos Terminados')).getByRole('status', { hidden: true }).dataset.fading).toBe(
+      'true',
+    );
+    await wait(2000);
+    expect(within(area('Documentos Terminados')).queryByRole('status', { hidden: true })).toBeNull();
+  });
+
+  it("a failed request keeps the rows and the open tab's indicator", async () => {
+    let fail = false;
+    open('listacbotonadeudo');
+    const docs = answer(
+      'consultaDocumentos',
+      () => (fail ? HttpResponse.error() : dataReply([record(7)])) as never,
+    );
+    fireEvent.click(tab('Documentos Terminados'));
+    await wait(500);
+    await vi.waitFor(() => expect(screen.getByText('BUQUE 7')));
+    fail = true;
+    fireEvent.click(tab('Documentos Rechazados'));
+    await wait(500);
+    await vi.waitFor(() => expect(docs).toHaveLength(2));
+    await wait(50);
+    expect(indicatorShown('Documentos Rechazados')).toBe(true);
+    expect(screen.getByText('BUQUE 7')).toBeDefined();
+  });
+
+  it.each([
+    ['5 September 2017', '2017-09-05', '05-09-2017', '20/09/2017'],
+    ['20 December 2017', '2017-12-20', '20-12-2017', '4/01/2018'],
+  ])('choosing %s stores both dates, shows the end and loads', async (_n, value, ini, fin) => {
+    const { bodies } = open('listacbotonplaneacion');
+    const end = screen.getByLabelText('Fecha Final', { selector: 'input' });
+    expect(end.getAttribute('placeholder')).toBe('dd/mm/aaaa');
+    fireEvent.change(screen.getByLabelText('Fecha Inicial'), { target: { value } });
+    expect([getItem('fechaini'), getItem('fechafin')]).toEqual([ini, fin]);
+    expect((end as HTMLInputElement).value).toBe(fin);
+    await wait(500);
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
+    expect([bodies()[0]?.pFechaInicio, bodies()[0]?.pFechaFin]).toEqual([ini, fin]);
+  });
+
+  it('a cleared start date stores nothing and asks for no load', async () => {
+    const { docs } = open('listacbotonarribo');
+    fireEvent.change(screen.getByLabelText('Fecha Inicial'), { target: { value: '' } });
+    await wait(600);
+    expect(docs).toHaveLength(0);
+    expect(getItem('fechaini')).toBe('1-03-2017');
+  });
+});
+
+async function showRows(name: ListName, tabLabel: string, records: Row[]) {
+  const rendered = open(name, dataReply(records));
+  fireEvent.click(tab(tabLabel));
+  await wait(500);
+  await vi.waitFor(() => expect(within(area(tabLabel)).getAllByRole('listitem').length).toBeGreaterThan(0));
+  return rendered;
+}
+
+describe('document lists: rows', () => {
+  it('shows the main line, number, company and date, newest first, narrowed as typed', async () => {
+    await showRows('listacbotonarribo', 'Documentos Terminados', [
+      record(1, { fechacreacion: '12/03/2017 10:20:00' }),
+      record(2, { fechacreacion: '13/03/2017 08:00:00', buque: 'msc giulia' }),
+    ]);
+    const items = within(area('Documentos Terminados')).getAllByRole('listitem');
+    expect(items.map((i) => i.querySelector('.doc-row-title')?.textContent)).toEqual([
+      'msc giulia',
+      'BUQUE 1',
+    ]);
+    expect(within(items[1]!).getByText('12/03/2017')).toBeDefined();
+    expect(within(items[1]!).getByText('Documento: 1')).toBeDefined();
+    fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'MSC' } });
+    expect(within(area('Documentos Terminados')).getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it.each(LISTS)(
+    '%s: "Incidencias", "Anexo" and "Flujo" store back first; "Detalle" does not',
+    async (name) => {
+      await showRows(name, 'Documentos Rechazados', [record(44)]);
+      for (const [label, target] of [
+        ['Incidencias', 'listaIncidencias'],
+        ['Anexo', 'listaadjuntos'],
+        ['Flujo', 'listaflujo'],
+      ]) {
+        window.location.hash = `#/${name}`;
+        setItem('back', 'x');
+        fireEvent.click(screen.getByRole('button', { name: label, hidden: true }));
+        expect(getItem('back')).toBe(`#/${name}`);
+        expect(window.location.hash).toBe(`#/${target}?44`);
+      }
+      setItem('back', 'x');
+      fireEvent.click(screen.getByRole('button', { name: 'Detalle', hidden: true }));
+      expect(getItem('back')).toBe('x');
+      expect(window.location.hash).toMatch(/^#\/(DetalleGenerales|detalle\w+)\?44%7CAA-44%7C/);
+    },
+  );
+
+  it('the signing icon is on "Mis Documentos Pendientes" of the typed lists only', async () => {
+    await showRows('listacbotonconsigna', 'Mis Documentos Pendientes', [record(9, { nid_empresa_flujo: 2 })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Firmar documento 9' }));
+    expect(getItem('back')).toBe('#/listacbotonconsigna');
+    expect(window.location.hash).toBe(
+      `#/formulariodefirma?${encodeURIComponent('9,AA-9,Laura,Aviso de Arribo')}`,
+    );
+  });
+
+  it.each([
+    ['DocGenerales', 'Mis Documentos Pendientes'],
+    ['listacbotonarribo', 'Documentos Pendientes'],
+    ['listacbotonarribo', 'Documentos Rechazados'],
+  ] as const)('%s "%s" rows carry no signing or report icon', async (name, label) => {
+    await showRows(name, label, [
+      record(9, { nid_empresa_flujo: label === 'Mis Documentos Pendientes' ? 2 : 3 }),
+    ]);
+    expect(screen.queryByRole('button', { name: /Firmar|Reporte/ })).toBeNull();
+  });
+
+  it('the planning list puts a chat icon on every row; it stores nidchat', async () => {
+    await showRows('listacbotonplaneacion', 'Documentos Pendientes', [record(5), record(6)]);
+    expect(screen.getAllByRole('button', { name: /^Chat del documento/ })).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat del documento 6' }));
+    expect(getItem('nidchat')).toBe('6');
+    expect(window.location.hash).toBe('#/tablachat?6');
+  });
+
+  it.each([
+    ['listacbotonarribo', 'R.aspx?nid=3', `${SERVICES}/Zelmorav2/R.aspx?nid=3`],
+    ['DocGenerales', 'R.aspx?nid=3', `${window.location.origin}/Zelmorav2/R.aspx?nid=3`],
+  ] as const)('%s report icon opens the report in the external browser', async (name, url, expected) => {
+    const { platform } = await showRows(name, 'Documentos Terminados', [record(3, { urlReporte: url })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Reporte del documento 3' }));
+    expect(platform.opened).toEqual([expected]);
+    expect(window.location.hash).toBe(`#/${name}`);
+  });
+
+  it('the typed-list report base is the query address up to its third slash', () => {
+    expect(opUrl('consultaDocumentos').split('/').slice(0, 3).join('/')).toBe(SERVICES);
+  });
+});
+
+describe('document lists: bad input', () => {
+  it.each(HOSTILE_REPLIES.filter((h) => h.name !== 'a list of junk'))(
+    '$name leaves the list as it was',
+    async ({ reply }) => {
+      open('DocGenerales');
+      const docs = answer('consultaDocumentos', () => reply());
+      fireEvent.click(tab('Documentos Terminados'));
+      await wait(500);
+      await vi.waitFor(() => expect(docs).toHaveLength(1));
+      await wait(100);
+      expect(screen.queryByText('No hay registros')).toBeNull();
+      expect(indicatorShown('Documentos Terminados')).toBe(true);
+    },
+  );
+
+  it('markup in every shown field stays text; records lacking fields and junk elements show', async () => {
+    const evil = '<img src=x onerror="alert(1)">';
+    await showRows('listacbotonplaneacion', 'Documentos Terminados', [
+      { nid: evil, buque: evil, empresa: evil, fechacreacion: evil, urlReporte: 'javascript:alert(1)' },
+      { nid: 8 },
+      { buque: { nested: [1, 2] }, empresa: 12, fechacreacion: 99 },
+      null,
+      'x',
+      [1],
+    ] as Row[]);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getAllByText('<img', { exact: false }).length).toBeGreaterThan(2);
+    expect(screen.getByText('Documento: 8')).toBeDefined();
+    expect(within(area('Documentos Terminados')).getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('a reply of junk elements only shows no rows and no "No hay registros"', async () => {
+    open('listacbotonarribo', dataReply([null, 3, 'x', [1]]));
+    fireEvent.click(tab('Documentos Terminados'));
+    await wait(500);
+    await vi.waitFor(() => expect(indicatorShown('Documentos Terminados')).toBe(false));
+    expect(screen.queryByText('No hay registros')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('a report address that leaves http(s) is never opened', async () => {
+    setItem('consultaDocumentos', 'javascript:alert(1)//x/y');
+    const { platform } = await showRows('listacbotonarribo', 'Documentos Terminados', [record(3)]);
+    setItem('consultaDocumentos', 'javascript:alert(1)//x/y');
+    fireEvent.click(screen.getByRole('button', { name: 'Reporte del documento 3' }));
+    expect(platform.opened).toEqual([]);
+  });
+
+  it('20,000 records render a bounded number of rows', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => record(i));
+    await showRows('listacbotonarribo', 'Documentos Pendientes', many);
+    const shown = within(area('Documentos Pendientes')).getAllByRole('listitem').length;
+    expect(shown).toBeLessThanOrEqual(80);
+    fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'buque 19999' } });
+    expect(within(area('Documentos Pendientes')).getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('a refused query with a message leaves the list empty and silent', async () => {
+    open('listacbotonarribo', envelope('Sin permisos', 0));
+    fireEvent.click(tab('Documentos Terminados'));
+    await wait(600);
+    expect(screen.queryByText('No hay registros')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});

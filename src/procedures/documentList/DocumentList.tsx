@@ -1,0 +1,247 @@
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { filterFechaFin, filterFechaIni, fromDateInput } from '../../core/dates';
+import { asArray, isRow, parsedDatos, plainText, type Row } from '../../core/datos';
+import { currentAddress, openScreen } from '../../core/navigation';
+import { gateAddress } from '../../core/safeUrl';
+import { useScreenScope } from '../../core/screen';
+import { settings } from '../../core/settings';
+import { getItem, setItem } from '../../core/store';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { Banner } from '../../ui/Banner';
+import { SearchIcon } from '../../ui/icons';
+import { LoadingLayer } from '../../ui/LoadingLayer';
+import { SearchPanel } from '../../ui/SearchPanel';
+import { TopBar } from '../../ui/TopBar';
+import type { DocumentListConfig } from './config';
+import { type ActOnRow, DocumentRow, ROW_HEIGHT } from './DocumentRow';
+import {
+  type ListRecord,
+  listQuery,
+  nidParam,
+  prepareRecords,
+  reportAddress,
+  searchRecords,
+  tabRecords,
+} from './logic';
+import { VirtualRows } from './VirtualRows';
+import './documentList.css';
+
+/** Every load waits this long, then reads the store: the press that asked has stored first. */
+export const LOAD_DELAY_MS = 500;
+/** The tab areas' loading indicators fade out over this. */
+export const INDICATOR_FADE_MS = 2000;
+
+const NO_LOADING = [false, false, false, false] as const;
+
+interface Loaded {
+  prepared: ListRecord[];
+  /** Elements in the reply, junk included: "No hay registros" goes by the whole reply. */
+  replied: number;
+  /** The user's company, read when the reply arrived. */
+  empresa: string | null;
+}
+
+/** One document list: four tabs over one loaded reply, a search panel and a date range. */
+export function DocumentList({ config }: { config: DocumentListConfig }) {
+  const scope = useScreenScope();
+  const platform = usePlatform();
+  const baseId = useId();
+  const [open, setOpen] = useState<number | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState<readonly boolean[]>(NO_LOADING);
+  const [search, setSearch] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [startDate, setStartDate] = useState('');
+  const [endShown, setEndShown] = useState<string | null>(null);
+
+  useEffect(() => {
+    // The identity check of every signed-in list; its reply changes nothing here.
+    void scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+  }, [scope]);
+
+  const askLoad = useCallback(() => {
+    scope.after(LOAD_DELAY_MS, () => {
+      const body = listQuery(config, scope.session.tipoArchivo, {
+        estado: getItem('estado'),
+        fechaini: getItem('fechaini'),
+        fechafin: getItem('fechafin'),
+      });
+      void scope.call({ op: 'consultaDocumentos', method: 'POST', headers: 'signedIn', body }).then((r) => {
+        const list = r.ok ? asArray(parsedDatos(r.d)) : null;
+        // A failed or unreadable reply leaves rows, panels and indicators as they were.
+        if (!list?.ok) return;
+        setLoaded({
+          prepared: prepareRecords(list.value.filter(isRow)),
+          replied: list.value.length,
+          empresa: getItem('empresa'),
+        });
+        setLoading(NO_LOADING);
+      });
+    });
+  }, [scope, config]);
+
+  const pressTab = (index: number) => {
+    const tab = config.tabs[index];
+    if (!tab) return;
+    setOpen((o) => (o === index ? null : index));
+    setItem('estado', tab.estado);
+    setLoading((l) => l.map((v, i) => (i === index ? true : v)));
+    askLoad();
+  };
+
+  const pressSearch = () => {
+    setPanelOpen((o) => !o);
+    askLoad();
+  };
+
+  const chooseStart = (value: string) => {
+    setStartDate(value);
+    const picked = fromDateInput(value);
+    // A cleared field stores nothing and asks for nothing.
+    if (!picked) return;
+    const end = filterFechaFin(picked);
+    setItem('fechaini', filterFechaIni(picked));
+    setItem('fechafin', end);
+    setEndShown(end);
+    askLoad();
+  };
+
+  const act: ActOnRow = useCallback(
+    (kind, record: Row) => {
+      switch (kind) {
+        case 'incidencias':
+        case 'anexo':
+        case 'flujo': {
+          setItem('back', currentAddress());
+          const screen = { incidencias: 'listaIncidencias', anexo: 'listaadjuntos', flujo: 'listaflujo' }[
+            kind
+          ];
+          openScreen(screen, nidParam(record));
+          return;
+        }
+        case 'detalle':
+          openScreen(config.detail.screen, config.detail.param(record));
+          return;
+        case 'signing':
+          if (!config.signing) return;
+          setItem('back', currentAddress());
+          openScreen(config.signing.screen, config.signing.param(record));
+          return;
+        case 'chat':
+          setItem('nidchat', plainText(record.nid));
+          openScreen('tablachat', nidParam(record));
+          return;
+        case 'report': {
+          const address = reportAddress(config.reportBase, record, {
+            hostReportes: settings.hostReportes,
+            consultaDocumentos: getItem('consultaDocumentos'),
+          });
+          const gated = address === null ? null : gateAddress(address);
+          if (gated) platform.browser.open(gated);
+          return;
+        }
+      }
+    },
+    [config, platform],
+  );
+
+  const openRows = useMemo(
+    () => (loaded && open !== null ? tabRecords(config, open, loaded.prepared, loaded.empresa) : []),
+    [config, loaded, open],
+  );
+  const shownRows = useMemo(() => searchRecords(openRows, search), [openRows, search]);
+  const noRecords = loaded !== null && loaded.replied === 0;
+
+  return (
+    <main className="screen screen-fixed doc-list">
+      {config.banner && <Banner />}
+      <TopBar title={config.title} home={config.home} back={config.backId} />
+      <div className="doc-tabs">
+        {config.tabs.map((tab, index) => {
+          const areaId = `${baseId}-area-${index}`;
+          const isOpen = open === index;
+          return (
+            <div key={tab.label} className={`doc-tab ${isOpen ? 'open' : ''}`}>
+              <button
+                type="button"
+                className="doc-tab-button"
+                aria-expanded={isOpen}
+                aria-controls={areaId}
+                onClick={() => pressTab(index)}
+              >
+                {tab.label}
+              </button>
+              <section id={areaId} className="doc-tab-area" hidden={!isOpen} aria-label={tab.label}>
+                {noRecords && <p className="empty doc-empty">No hay registros</p>}
+                {isOpen && (
+                  <VirtualRows
+                    items={shownRows}
+                    rowHeight={ROW_HEIGHT}
+                    keyOf={(r) => r.index}
+                    label={tab.label}
+                    renderRow={(item) => (
+                      <DocumentRow
+                        item={item}
+                        mainField={config.mainField}
+                        chat={config.chat === true}
+                        icon={tab.icon}
+                        act={act}
+                      />
+                    )}
+                  />
+                )}
+                <LoadingLayer
+                  shown={loading[index] === true}
+                  fadeMs={INDICATOR_FADE_MS}
+                  cover="area"
+                  label={`Cargando ${tab.label}`}
+                />
+              </section>
+            </div>
+          );
+        })}
+      </div>
+      <SearchPanel open={panelOpen} title="BUSCAR TRAMITE">
+        <div className="doc-search">
+          <label className="doc-search-field">
+            <span>Nombre</span>
+            <input
+              className="input"
+              type="search"
+              placeholder="Nombre"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+          </label>
+          <button type="button" className="button primary block" onClick={pressSearch}>
+            Buscar
+          </button>
+          <label className="doc-search-field">
+            <span>Fecha Inicial</span>
+            <input
+              className="input"
+              type="date"
+              value={startDate}
+              onChange={(e) => chooseStart(e.target.value)}
+            />
+          </label>
+          <label className="doc-search-field">
+            <span>Fecha Final</span>
+            <input className="input" type="text" readOnly placeholder="dd/mm/aaaa" value={endShown ?? ''} />
+          </label>
+        </div>
+      </SearchPanel>
+      <nav className="footer doc-footer" aria-label="Buscar">
+        <button
+          type="button"
+          className="icon-button doc-footer-tab"
+          aria-expanded={panelOpen}
+          onClick={pressSearch}
+        >
+          <SearchIcon />
+          Buscar
+        </button>
+      </nav>
+    </main>
+  );
+}
