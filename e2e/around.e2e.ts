@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, signIn, startJourney } from './harness';
 
@@ -10,30 +11,55 @@ describe('around a document and the pro-formas', () => {
     await j?.close();
   });
 
-  /** A document the agent's company sent, of the given type and state. */
-  const documentOf = (tipo: number, estado: number): number =>
-    (
-      j.server.ctx.db
-        .prepare(
-          'SELECT nid FROM documents WHERE emisor_id = 2 AND tipo = ? AND estado = ? ORDER BY nid LIMIT 1',
-        )
-        .get(tipo, estado) as { nid: number }
-    ).nid;
+  /** Widens the lists' date range to the two months the stand-in seeds. */
+  const widenRange = () =>
+    j.page.evaluate(() => {
+      const past = new Date(Date.now() - 60 * 24 * 3600 * 1000);
+      localStorage.setItem(
+        'fechaini',
+        `${past.getDate()}-${String(past.getMonth() + 1).padStart(2, '0')}-${past.getFullYear()}`,
+      );
+    });
 
-  it('shows a document’s incidences, attachments and workflow and returns to its list', async () => {
+  /** Opens a list from the procedures home, loads one tab and gives its first row. */
+  async function firstRow(tile: string, tab: string) {
+    const { page } = j;
+    await page.goto('/#/tramites');
+    await page.getByText(tile, { exact: true }).first().tap();
+    await page.getByRole('button', { name: tab }).tap();
+    const row = page.getByRole('group', { name: /^Documento \d+$/ }).first();
+    await row.waitFor();
+    const nid = ((await row.getAttribute('aria-label')) ?? '').replace('Documento ', '');
+    return { row, nid, list: new URL(page.url()).hash };
+  }
+
+  /** Row actions sit under the row until it is swiped; focus reveals them as well. */
+  async function rowAction(row: Locator, label: string) {
+    const action = row.getByRole('button', { name: label, exact: true });
+    await action.focus();
+    await action.press('Enter');
+  }
+
+  it('goes from a list row to its incidences, attachments and workflow, and back to the list', async () => {
     const { page, context } = j;
     await signIn(page, 'agente');
-    const nid = documentOf(3, 1);
-    const list = '#/listacbotonarribo';
-    await page.evaluate((back) => localStorage.setItem('back', back), list);
+    await widenRange();
+    const { row, nid, list } = await firstRow('Aviso de Arribo', 'Documentos Rechazados');
+    // A list opened anew shows its rows after a tab press, as at its first opening.
+    const backToList = async () => {
+      await page.waitForURL((u) => u.hash === list);
+      await page.getByRole('button', { name: 'Documentos Rechazados' }).tap();
+    };
 
-    await page.goto(`/#/listaIncidencias?${nid}`);
-    await expect.poll(() => page.getByText('RECHAZADO').first().isVisible()).toBe(true);
+    await rowAction(row, 'Incidencias');
+    await page.waitForURL((u) => u.hash === `#/listaIncidencias?${nid}`);
     await expect.poll(() => page.locator('.text-red').count()).toBeGreaterThan(0);
-    await page.locator('#rincidencias').tap();
-    await page.waitForURL((u) => u.hash === list);
+    expect(await page.getByText('RECHAZADO').first().isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Inicio' }).tap();
+    await backToList();
 
-    await page.goto(`/#/listaadjuntos?${nid}`);
+    await rowAction(page.getByRole('group', { name: `Documento ${nid}` }), 'Anexo');
+    await page.waitForURL((u) => u.hash === `#/listaadjuntos?${nid}`);
     const file = page.getByRole('button', { name: /^Abrir / }).first();
     await file.waitFor();
     const opened = context.waitForEvent('page');
@@ -43,20 +69,23 @@ describe('around a document and the pro-formas', () => {
     expect(popup.url()).toMatch(new RegExp(`/adjuntos/${nid}/`));
     await popup.close();
     await page.locator('#radjunto').tap();
-    await page.waitForURL((u) => u.hash === list);
+    await backToList();
 
-    await page.goto(`/#/listaflujo?${nid}`);
+    await rowAction(page.getByRole('group', { name: `Documento ${nid}` }), 'Flujo');
+    await page.waitForURL((u) => u.hash === `#/listaflujo?${nid}`);
     await expect.poll(() => page.getByText('Fecha: ').count()).toBe(3);
     await page.locator('#rflujo').tap();
-    await page.waitForURL((u) => u.hash === list);
+    await backToList();
     expect(j.errors).toEqual([]);
   });
 
-  it('sends a chat message about a planning document and sees it after the reload', async () => {
+  it('sends a chat message from a planning row and sees it after the reload', async () => {
     const { page } = j;
-    const nid = documentOf(7, 2);
-    await page.evaluate((n) => localStorage.setItem('nidchat', String(n)), nid);
-    await page.goto(`/#/tablachat?${nid}`);
+    const { nid } = await firstRow('Plan de Buques', 'Mis Documentos Pendientes');
+    await page.getByRole('button', { name: `Chat del documento ${nid}` }).tap();
+    await page.waitForURL(/#\/tablachat/);
+    expect(await page.evaluate(() => localStorage.getItem('nidchat'))).toBe(nid);
+    // Planning documents' rooms are never empty on the stand-in.
     await expect.poll(() => page.locator('.chat-message').count()).toBeGreaterThan(0);
     const before = await page.locator('.chat-message').count();
     const text = `Muelle confirmado, <b>gracias</b> ${Date.now()}`;
