@@ -1,25 +1,13 @@
 import type { ReactNode } from 'react';
 import { goBack, openScreen } from '../../core/navigation';
-import { BackIcon, HomeIcon } from '../../ui/icons';
+import { BackIcon, HomeIcon, Svg } from '../../ui/icons';
 
 /** A bell drawn in the header; it is an image, not a control. */
 export const BellIcon = () => (
-  <svg
-    width={28}
-    height={28}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-    focusable="false"
-    className="around-bell"
-  >
+  <Svg className="around-bell">
     <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" />
     <path d="M10 20a2 2 0 0 0 4 0" />
-  </svg>
+  </Svg>
 );
 
 /** The header of the screens around a document: a left item, the title, a right control. */
