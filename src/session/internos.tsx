@@ -4,8 +4,9 @@ import { openScreen } from '../core/navigation';
 import { useScreenScope } from '../core/screen';
 import { BackButton } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
-import { CalendarIcon, DocumentIcon, DownloadIcon, FolderIcon, HomeIcon, ShipIcon } from '../ui/icons';
+import { CalendarIcon, DocumentIcon, FolderIcon, ShipIcon } from '../ui/icons';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { HomeBar } from './HomeBar';
 import { storeIdentity, verifyToken } from './identity';
 import { hiddenItems, switchValue } from './menuSwitches';
 import './session.css';
@@ -71,23 +72,9 @@ export default function Internos() {
   return (
     <main className="screen internos">
       <Banner />
-      <div className="home-bar">
-        <div className="bar-group">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Inicio"
-            onClick={() => openScreen('inicio')}
-          >
-            <HomeIcon />
-          </button>
-          <button type="button" className="icon-button" onClick={() => openScreen('descargafiel')}>
-            <DownloadIcon />
-            Fiel
-          </button>
-        </div>
+      <HomeBar>
         <BackButton onPress={() => openScreen('tramites')} />
-      </div>
+      </HomeBar>
       <h1 className="title">DOCUMENTOS EN PROCESO</h1>
       <div className="area-cover">
         <nav className="tiles" aria-label="Documentos internos">

@@ -6,18 +6,11 @@ import { useScreenScope } from '../core/screen';
 import { getItem, setItem } from '../core/store';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Banner } from '../ui/Banner';
-import {
-  DocumentIcon,
-  DownloadIcon,
-  HomeIcon,
-  ProformaIcon,
-  ShipIcon,
-  StaffIcon,
-  UserIcon,
-} from '../ui/icons';
+import { DocumentIcon, ProformaIcon, ShipIcon, StaffIcon, UserIcon } from '../ui/icons';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { COUNTED_TYPES, type CountedType, countDocuments } from './counters';
 import { ExitPanel } from './ExitPanel';
+import { HomeBar } from './HomeBar';
 import { storeIdentity, verifyToken } from './identity';
 import { hiddenItems, isPortStaff, switchValue } from './menuSwitches';
 import { useBackKey } from './useBackKey';
@@ -126,21 +119,7 @@ export default function Tramites() {
   return (
     <main className="screen tramites">
       <Banner />
-      <div className="home-bar">
-        <div className="bar-group">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Inicio"
-            onClick={() => openScreen('inicio')}
-          >
-            <HomeIcon />
-          </button>
-          <button type="button" className="icon-button" onClick={() => openScreen('descargafiel')}>
-            <DownloadIcon />
-            Fiel
-          </button>
-        </div>
+      <HomeBar>
         <button
           type="button"
           className="icon-button"
@@ -158,7 +137,7 @@ export default function Tramites() {
             </button>
           </div>
         )}
-      </div>
+      </HomeBar>
       <h1 className="title">DOCUMENTOS EN PROCESO</h1>
       <nav className="tiles" aria-label="Documentos en proceso">
         {TILES.filter((t) => !hidden.has(t.position)).map((t) => (

@@ -3,7 +3,8 @@ import type { SVGProps } from 'react';
 
 type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function Svg({ size = 28, children, ...rest }: IconProps & { children: React.ReactNode }) {
+/** The frame of every line icon of the app; subsystems draw their own icons in it. */
+export function Svg({ size = 28, children, ...rest }: IconProps & { children: React.ReactNode }) {
   return (
     <svg
       width={size}

@@ -1,24 +1,5 @@
 // The warehouse screens' own images, drawn like the app's shared icons.
-import type { ReactNode } from 'react';
-
-function Svg({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { Svg } from '../ui/icons';
 
 export const CameraIcon = () => (
   <Svg>

@@ -1,5 +1,386 @@
-import type { ServiceModule } from '../context';
+// Internal staff: absence justifications (type 64) and vacation requests (type 65) of the
+// port authority's own people. The documents live in the core table, so the document query
+// lists them; their bodies live here.
+import { randomBytes } from 'node:crypto';
+import { requireUser } from '../auth';
+import type { AuthUser, ServerContext, ServiceModule } from '../context';
+import { DEMO_USERS } from '../demoUsers';
+import { formatTimestamp, queryReply, readBody } from '../envelope';
+
+export const JUSTIFICATION_TYPE = 64;
+export const VACATION_TYPE = 65;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS staff_justification_requests (
+  id INTEGER PRIMARY KEY,
+  nid INTEGER NOT NULL REFERENCES documents(nid),
+  codigo TEXT,
+  departamento TEXT,
+  fecha_solicitud TEXT,
+  quincena_justifica TEXT,
+  p3_festividad_hijos INTEGER,
+  p3_otro INTEGER,
+  p3_visita_hospital INTEGER,
+  pd_paternidad INTEGER,
+  permiso_consulta_medica INTEGER,
+  p3_visita_medico_salud INTEGER,
+  pd_contraer_matrimonio INTEGER,
+  pd_fallecimiento_fam_directo INTEGER,
+  pd_fallecimiento_primer_grado INTEGER,
+  p3_descripcion_otros TEXT,
+  asunto_comision TEXT,
+  descripcion_comision TEXT
+);
+CREATE TABLE IF NOT EXISTS staff_justification_days (
+  id INTEGER PRIMARY KEY,
+  nid INTEGER NOT NULL REFERENCES documents(nid),
+  dia TEXT NOT NULL,
+  entrada_matutina TEXT,
+  justifica_entrada_matutina TEXT,
+  salida_matutina TEXT,
+  justifica_salida_matutina TEXT,
+  entrada_vespertina TEXT,
+  justifica_entrada_vespertina TEXT,
+  salida_vespertina TEXT,
+  justifica_salida_vespertina TEXT
+);
+CREATE TABLE IF NOT EXISTS staff_vacation_requests (
+  id INTEGER PRIMARY KEY,
+  nid INTEGER NOT NULL REFERENCES documents(nid),
+  nombre_empleado TEXT NOT NULL,
+  puesto TEXT NOT NULL,
+  fecha_solicitud TEXT NOT NULL,
+  fecha_inicio TEXT NOT NULL,
+  fecha_llegada TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS staff_justification_requests_nid ON staff_justification_requests (nid);
+CREATE INDEX IF NOT EXISTS staff_justification_days_nid ON staff_justification_days (nid);
+CREATE INDEX IF NOT EXISTS staff_vacation_requests_nid ON staff_vacation_requests (nid);
+-- A staff request that is confirmed (finished) or rejected leaves the pending process states,
+-- whichever operation moved it, so the vacation list's row-state tabs follow it.
+CREATE TRIGGER IF NOT EXISTS staff_process_follows_state AFTER UPDATE OF estado ON documents
+WHEN NEW.tipo IN (64, 65) AND NEW.estado IN (1, 4) AND NEW.estado <> OLD.estado
+BEGIN
+  UPDATE documents SET nid_estado_proceso = NEW.estado WHERE nid = NEW.nid;
+END;
+`;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const AUTHORITY = 1;
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const addDays = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+/** The working day at or before a date (Saturdays and Sundays step back to Friday). */
+function workingDayBefore(date: Date): Date {
+  const back = date.getDay() === 0 ? 2 : date.getDay() === 6 ? 1 : 0;
+  return addDays(date, -back);
+}
+
+/** The next Monday strictly after a date. */
+const nextMonday = (date: Date) => addDays(date, ((8 - date.getDay()) % 7) + (date.getDay() === 1 ? 7 : 0));
+
+const fortnight = (date: Date) =>
+  `${date.getDate() <= 15 ? 'Primera' : 'Segunda'} quincena de ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
+/** The states a staff document goes through: the list state and the process state. */
+const SEEDED_STATES: { estado: number; proceso: number; daysAgo: number }[] = [
+  { estado: 2, proceso: 2, daysAgo: 2 },
+  { estado: 2, proceso: 3, daysAgo: 1 },
+  { estado: 2, proceso: 3, daysAgo: 4 },
+  { estado: 4, proceso: 4, daysAgo: 6 },
+  { estado: 1, proceso: 1, daysAgo: 8 },
+  { estado: 4, proceso: 4, daysAgo: 11 },
+];
+
+type Flags = Partial<
+  Record<
+    | 'p3_festividad_hijos'
+    | 'p3_otro'
+    | 'p3_visita_hospital'
+    | 'pd_paternidad'
+    | 'permiso_consulta_medica'
+    | 'p3_visita_medico_salud'
+    | 'pd_contraer_matrimonio'
+    | 'pd_fallecimiento_fam_directo'
+    | 'pd_fallecimiento_primer_grado',
+    number | null
+  >
+>;
+
+interface JustificationSeed {
+  departamento: string;
+  flags: Flags;
+  otros?: string;
+  asunto: string | null;
+  descripcion: string;
+  /** An earlier version of the request body, kept before the one shown. */
+  earlier?: Partial<{ departamento: string; asunto: string }>;
+  /** Per day: [EM, JEM, SM, JSM, EV, JEV, SV, JSV]; the afternoon shift is often empty. */
+  days: (string | null)[][];
+}
+
+const JUSTIFICATIONS: JustificationSeed[] = [
+  {
+    departamento: 'Gerencia de Operaciones',
+    flags: { permiso_consulta_medica: 1 },
+    asunto: 'Consulta médica programada',
+    descripcion: 'Cita en la clínica del IMSS a las 8:00.\nSe anexa comprobante de asistencia.',
+    days: [
+      ['09:45', 'Consulta médica', '15:00', null, null, null, null, null],
+      ['08:02', null, '15:01', null, null, null, null, ' '],
+    ],
+  },
+  {
+    departamento: 'Subgerencia de Informática',
+    flags: { p3_otro: 1, p3_festividad_hijos: 0 },
+    otros: 'Junta de padres de familia en la escuela primaria',
+    asunto: null,
+    descripcion: 'Salida anticipada por junta escolar.',
+    earlier: { departamento: 'Informática', asunto: 'Borrador' },
+    days: [['08:00', null, '12:30', 'Junta escolar', null, null, null, null]],
+  },
+  {
+    departamento: 'Capitanía de Puerto',
+    flags: { pd_paternidad: 1, p3_otro: 0 },
+    otros: 'No aplica',
+    asunto: 'Permiso por paternidad',
+    descripcion: 'Nacimiento de mi hijo; permiso de cinco días hábiles.',
+    days: [
+      [null, 'Paternidad', null, 'Paternidad', null, null, null, null],
+      [null, 'Paternidad', null, 'Paternidad', null, null, null, null],
+      [null, 'Paternidad', null, 'Paternidad', null, null, null, null],
+    ],
+  },
+  {
+    departamento: 'Gerencia de Ingeniería',
+    flags: { p3_visita_hospital: 1, p3_visita_medico_salud: 1 },
+    asunto: 'Acompañamiento a familiar',
+    descripcion: 'Visita al Hospital General por cirugía de mi madre "programada".',
+    days: [
+      ['10:30', 'Hospital', '15:00', null, '16:00', null, '19:00', null],
+      ['08:00', null, '14:00', null, '16:00', null, '18:10', 'Hospital'],
+    ],
+  },
+  {
+    departamento: 'Gerencia de Administración y Finanzas',
+    flags: { pd_fallecimiento_fam_directo: 1 },
+    asunto: 'Fallecimiento de familiar directo',
+    descripcion: 'Defunción de mi padre.',
+    days: [[null, 'Luto', null, 'Luto', null, null, null, null]],
+  },
+  {
+    departamento: 'Gerencia de Operaciones',
+    flags: { pd_contraer_matrimonio: 1 },
+    asunto: 'Matrimonio civil',
+    descripcion: 'Ceremonia civil en el Registro Civil de Zelmora.',
+    days: [
+      [null, 'Matrimonio', null, 'Matrimonio', null, null, null, null],
+      ['08:00', null, '15:00', null, null, null, null, null],
+    ],
+  },
+];
+
+/** Vacation periods per request: days from its creation to the start, and length in days. */
+const VACATIONS: { periods: { startAfter: number; length: number }[] }[] = [
+  { periods: [{ startAfter: 9, length: 7 }] },
+  // Asked in one month for a vacation that starts in the next.
+  { periods: [{ startAfter: 30, length: 14 }] },
+  {
+    periods: [
+      { startAfter: 12, length: 7 },
+      { startAfter: 60, length: 7 },
+    ],
+  },
+  { periods: [{ startAfter: 5, length: 3 }] },
+  { periods: [{ startAfter: 20, length: 10 }] },
+  { periods: [{ startAfter: 15, length: 7 }] },
+];
+
+function seedStaff(ctx: ServerContext): void {
+  const staff = DEMO_USERS.find((u) => u.usuario === 'personal');
+  if (!staff) return;
+  const now = ctx.now();
+  const insertDocument = ctx.db.prepare(
+    `INSERT INTO documents (codigo, tipo, estado, creado, usuario, nombre, emisor_id, receptor_id,
+       nid_empresa_flujo, asignado_user_id, buque, url_reporte, nid_estado_proceso, detalle)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, '', ?, ?, '{}')`,
+  );
+  const insertRequest = ctx.db.prepare(
+    `INSERT INTO staff_justification_requests (nid, codigo, departamento, fecha_solicitud, quincena_justifica,
+       p3_festividad_hijos, p3_otro, p3_visita_hospital, pd_paternidad, permiso_consulta_medica,
+       p3_visita_medico_salud, pd_contraer_matrimonio, pd_fallecimiento_fam_directo,
+       pd_fallecimiento_primer_grado, p3_descripcion_otros, asunto_comision, descripcion_comision)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDay = ctx.db.prepare(
+    `INSERT INTO staff_justification_days (nid, dia, entrada_matutina, justifica_entrada_matutina,
+       salida_matutina, justifica_salida_matutina, entrada_vespertina, justifica_entrada_vespertina,
+       salida_vespertina, justifica_salida_vespertina)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertVacation = ctx.db.prepare(
+    `INSERT INTO staff_vacation_requests (nid, nombre_empleado, puesto, fecha_solicitud, fecha_inicio, fecha_llegada)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  const document = (tipo: number, prefix: string, folio: number, state: (typeof SEEDED_STATES)[number]) => {
+    const creado = new Date(now.getTime() - state.daysAgo * DAY_MS);
+    const codigo = `${prefix}-${creado.getFullYear()}-${folio}`;
+    const nombre = tipo === JUSTIFICATION_TYPE ? `Justificación ${folio}` : `Vacaciones ${folio}`;
+    // Finished requests and the rejected justification carry a report; the rejected vacation
+    // request and those in process have none. The key in the address is what opens it.
+    const report =
+      state.estado === 4 || (state.estado === 1 && tipo === JUSTIFICATION_TYPE)
+        ? `Documentos/Reportes/Interno.aspx?folio=${folio}&clave=${randomBytes(8).toString('hex')}`
+        : '';
+    const nid = Number(
+      insertDocument.run(
+        codigo,
+        tipo,
+        state.estado,
+        creado.getTime(),
+        staff.nombre,
+        nombre,
+        AUTHORITY,
+        AUTHORITY,
+        AUTHORITY,
+        report,
+        state.proceso,
+      ).lastInsertRowid,
+    );
+    return { nid, codigo, creado };
+  };
+
+  SEEDED_STATES.forEach((state, i) => {
+    const seed = JUSTIFICATIONS[i % JUSTIFICATIONS.length] as JustificationSeed;
+    const { nid, codigo, creado } = document(JUSTIFICATION_TYPE, 'JI', 6401 + i, state);
+    const f = seed.flags;
+    const body = (departamento: string, asunto: string | null) =>
+      insertRequest.run(
+        nid,
+        codigo,
+        departamento,
+        formatTimestamp(creado),
+        fortnight(creado),
+        f.p3_festividad_hijos ?? 0,
+        f.p3_otro ?? 0,
+        f.p3_visita_hospital ?? 0,
+        f.pd_paternidad ?? 0,
+        f.permiso_consulta_medica ?? 0,
+        f.p3_visita_medico_salud ?? 0,
+        f.pd_contraer_matrimonio ?? 0,
+        f.pd_fallecimiento_fam_directo ?? 0,
+        f.pd_fallecimiento_primer_grado ?? 0,
+        seed.otros ?? null,
+        asunto,
+        seed.descripcion,
+      );
+    if (seed.earlier)
+      body(seed.earlier.departamento ?? seed.departamento, seed.earlier.asunto ?? seed.asunto);
+    body(seed.departamento, seed.asunto);
+    let day = workingDayBefore(addDays(midnight(creado), -1));
+    const days: Date[] = [];
+    for (let k = 0; k < seed.days.length; k++) {
+      days.unshift(day);
+      day = workingDayBefore(addDays(day, -1));
+    }
+    seed.days.forEach((cells, k) => {
+      insertDay.run(nid, dayText(days[k] as Date), ...cells);
+    });
+  });
+
+  SEEDED_STATES.forEach((state, i) => {
+    const seed = VACATIONS[i % VACATIONS.length] ?? { periods: [] };
+    const { nid, creado } = document(VACATION_TYPE, 'SV', 6501 + i, state);
+    for (const period of seed.periods) {
+      const start = nextMonday(addDays(midnight(creado), period.startAfter - 1));
+      const end = addDays(start, period.length);
+      // Back at work on a weekend means back on the Monday after.
+      const llegada = end.getDay() === 0 || end.getDay() === 6 ? nextMonday(end) : end;
+      insertVacation.run(
+        nid,
+        staff.nombre,
+        staff.puesto,
+        formatTimestamp(creado),
+        `${dayText(start)} 00:00:00`,
+        `${dayText(llegada)} 00:00:00`,
+      );
+    }
+  });
+}
+
+/** The staff document of this number and type, when the user's company sent or received it. */
+function visibleDocument(ctx: ServerContext, user: AuthUser, tipo: number, nidText: unknown): number | null {
+  const text = typeof nidText === 'number' ? String(nidText) : nidText;
+  if (typeof text !== 'string' || !/^\d{1,12}$/.test(text.trim())) return null;
+  const row = ctx.db
+    .prepare('SELECT nid FROM documents WHERE nid = ? AND tipo = ? AND (emisor_id = ? OR receptor_id = ?)')
+    .get(Number(text.trim()), tipo, user.empresa, user.empresa) as { nid: number } | undefined;
+  return row?.nid ?? null;
+}
+
+export function justification(ctx: ServerContext, user: AuthUser, nidText: unknown): unknown[] {
+  const nid = visibleDocument(ctx, user, JUSTIFICATION_TYPE, nidText);
+  if (nid === null) return [];
+  const cuerpo = ctx.db
+    .prepare(
+      `SELECT codigo, departamento, fecha_solicitud, quincena_justifica, p3_festividad_hijos, p3_otro,
+         p3_visita_hospital, pd_paternidad, permiso_consulta_medica, p3_visita_medico_salud,
+         pd_contraer_matrimonio, pd_fallecimiento_fam_directo, pd_fallecimiento_primer_grado,
+         p3_descripcion_otros, asunto_comision, descripcion_comision
+       FROM staff_justification_requests WHERE nid = ? ORDER BY id`,
+    )
+    .all(nid);
+  const detalle = ctx.db
+    .prepare(
+      `SELECT dia, entrada_matutina, justifica_entrada_matutina, salida_matutina, justifica_salida_matutina,
+         entrada_vespertina, justifica_entrada_vespertina, salida_vespertina, justifica_salida_vespertina
+       FROM staff_justification_days WHERE nid = ? ORDER BY id`,
+    )
+    .all(nid);
+  return [{ cuerpo, detalle }];
+}
+
+export function vacationRequests(ctx: ServerContext, user: AuthUser, nidText: unknown): unknown[] {
+  const nid = visibleDocument(ctx, user, VACATION_TYPE, nidText);
+  if (nid === null) return [];
+  return ctx.db
+    .prepare(
+      `SELECT nombre_empleado, puesto, fecha_solicitud, fecha_inicio, fecha_llegada
+       FROM staff_vacation_requests WHERE nid = ? ORDER BY id`,
+    )
+    .all(nid);
+}
 
 export const staffModule: ServiceModule = {
-  routes() {},
+  schema: SCHEMA,
+  seed: seedStaff,
+  routes(app, ctx) {
+    app.post('/ws/justificacionincConsultar', requireUser(ctx), async (c) => {
+      const body = await readBody(c.req);
+      return c.json(queryReply(justification(ctx, c.get('user'), body.pNidDocumento)));
+    });
+    app.post('/ws/SolVacacionesConsultar', requireUser(ctx), async (c) => {
+      const body = await readBody(c.req);
+      return c.json(queryReply(vacationRequests(ctx, c.get('user'), body.pNidDocumento)));
+    });
+  },
 };

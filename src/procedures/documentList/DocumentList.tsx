@@ -7,6 +7,7 @@ import { useScreenScope } from '../../core/screen';
 import { settings } from '../../core/settings';
 import { getItem, setItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { Banner } from '../../ui/Banner';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingLayer } from '../../ui/LoadingLayer';
 import { SearchPanel } from '../../ui/SearchPanel';
@@ -182,6 +183,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
 
   return (
     <main className="screen screen-fixed doc-list">
+      {config.banner && <Banner />}
       <TopBar title={config.title} home={config.home} back={config.backId} />
       <div className="doc-tabs">
         {config.tabs.map((tab, index) => {

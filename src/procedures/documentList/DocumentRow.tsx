@@ -38,6 +38,8 @@ export const DocumentRow = memo(function DocumentRow({
 }) {
   const { record } = item;
   const nid = plainText(record.nid);
+  const shownIcon =
+    icon === 'reportWhenPresent' ? (plainText(record.urlReporte) === '' ? 'inertReport' : 'report') : icon;
   return (
     <SwipeRow
       label={`Documento ${nid}`}
@@ -63,17 +65,17 @@ export const DocumentRow = memo(function DocumentRow({
         </div>
         <div className="doc-row-side">
           <span className="doc-row-date">{rowDate(item.fechacreacion)}</span>
-          {icon === 'signing' && (
+          {shownIcon === 'signing' && (
             <RowIconButton label={`Firmar documento ${nid}`} onPress={() => act('signing', record)}>
               <PenIcon />
             </RowIconButton>
           )}
-          {icon === 'report' && (
+          {shownIcon === 'report' && (
             <RowIconButton label={`Reporte del documento ${nid}`} onPress={() => act('report', record)}>
               <ReportIcon />
             </RowIconButton>
           )}
-          {icon === 'inertReport' && (
+          {shownIcon === 'inertReport' && (
             <span className="doc-row-inert" role="img" aria-label="Reporte">
               <ReportIcon />
             </span>

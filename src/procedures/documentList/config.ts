@@ -11,7 +11,9 @@ export type TabRowIcon =
   /** Opens the row's report in the external browser (`report` below). */
   | 'report'
   /** The report image without an action, as the staff lists show it. */
-  | 'inertReport';
+  | 'inertReport'
+  /** The report icon of 'report' on rows that have a `urlReporte`, the inert image on the rest. */
+  | 'reportWhenPresent';
 
 export interface ListTab {
   /** The tab button's text, e.g. "Mis Documentos Pendientes". */
@@ -63,6 +65,8 @@ export interface DocumentListConfig {
   reportBase?: 'hostReportes' | 'queryHost';
   /** The screen the header's home icon opens. */
   home: string;
+  /** The app's banner above the header, as the staff lists carry it. Off when absent. */
+  banner?: boolean;
   /** The header's back control. */
   backId: BackControlId;
   /**

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { goBack, openScreen } from '../../core/navigation';
+import { BackIcon, HomeIcon, Svg } from '../../ui/icons';
+
+/** A bell drawn in the header; it is an image, not a control. */
+export const BellIcon = () => (
+  <Svg className="around-bell">
+    <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" />
+    <path d="M10 20a2 2 0 0 0 4 0" />
+  </Svg>
+);
+
+/** The header of the screens around a document: a left item, the title, a right control. */
+export function AroundBar({ title, left, right }: { title: string; left: ReactNode; right: ReactNode }) {
+  return (
+    <div className="top-bar">
+      {left}
+      <h1 className="top-title">{title}</h1>
+      {right}
+    </div>
+  );
+}
+
+/** A home control that opens a fixed screen. */
+export const HomeControl = ({ screen }: { screen: string }) => (
+  <button type="button" className="icon-button" aria-label="Inicio" onClick={() => openScreen(screen)}>
+    <HomeIcon />
+  </button>
+);
+
+/** A back control that returns one screen in the history. */
+export const HistoryBack = () => (
+  <button type="button" className="icon-button" aria-label="Regresar" onClick={goBack}>
+    <BackIcon />
+  </button>
+);
+
+/** The footer tab "Inicio": one screen back, to the screen that opened this one. */
+export const InicioTab = () => (
+  <nav className="footer around-footer" aria-label="Pie">
+    <button type="button" className="button around-tab" onClick={goBack}>
+      Inicio
+    </button>
+  </nav>
+);

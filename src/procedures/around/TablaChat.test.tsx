@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setItem } from '../../core/store';
+import { answer, dataReply, HOSTILE_REPLIES } from '../../test/msw';
+import { renderScreen } from '../../test/render';
+import TablaChat from './TablaChat';
+
+const ROOM = [
+  { usuario: 'agente', fecha_registro: '22/12/2026 09:00:00', mensaje: 'Buenos días' },
+  { usuario: 'naviera', fecha_registro: '22/12/2026 09:05:00', mensaje: 'agente, recibido,\nseguimos' },
+];
+
+/** Gives the message panel a height, and records where it is scrolled to. */
+function measurePanel() {
+  const panel = screen.getByRole('region', { name: 'Mensajes' });
+  let top = 0;
+  Object.defineProperty(panel, 'scrollHeight', { configurable: true, value: 1200 });
+  Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 200 });
+  Object.defineProperty(panel, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => {
+      top = v;
+    },
+  });
+  return () => top;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Lets replies arrive without moving the fake clock, until the text is shown. */
+async function shown(text: string | RegExp): Promise<HTMLElement> {
+  for (let i = 0; i < 500; i++) {
+    const found = screen.queryAllByText(text)[0];
+    if (found) return found;
+    await act(() => new Promise((done) => setImmediate(done)));
+  }
+  throw new Error(`not shown: ${text}`);
+}
+
+beforeEach(() => {
+  // Real time must not move the clock: the timings below are exact.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  setItem('nidchat', '77');
+  setItem('rusuario', 'agente');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('tablachat', () => {
+  it('loads the room of nidchat 500 ms after opening and scrolls to the end from 2000 ms over 3000 ms', async () => {
+    const room = answer('consultaChatRoomDocumento', dataReply(ROOM));
+    const sent = answer('guardarConversacion', dataReply('ok'));
+    renderScreen(TablaChat, { param: '999' });
+    const scrolled = measurePanel();
+
+    await advance(450);
+    expect(room).toHaveLength(0);
+    await advance(100);
+    expect(room.map((r) => JSON.parse(r.body))).toEqual([{ pNidDocumento: '77' }]);
+    const own = await shown('Buenos días');
+    expect(own.closest('li')?.className).toContain('chat-own');
+    expect(screen.getByText(/seguimos/).closest('li')?.className).not.toContain('chat-own');
+    expect(screen.getByText('naviera,')).toBeTruthy();
+
+    await advance(1400);
+    expect(scrolled()).toBe(0);
+    await advance(1500);
+    expect(scrolled()).toBeGreaterThan(100);
+    expect(scrolled()).toBeLessThan(1000);
+    await advance(1600);
+    expect(scrolled()).toBe(1000);
+
+    // No periodic refresh, and opening sends nothing.
+    await advance(20_000);
+    expect(room).toHaveLength(1);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends the typed text, empties the field, reloads after 500 ms and scrolls after 2000 ms', async () => {
+    let messages = [...ROOM];
+    const room = answer('consultaChatRoomDocumento', () => dataReply(messages));
+    const sent = answer('guardarConversacion', ({ body }) => {
+      messages = [
+        ...messages,
+        { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
+      ];
+      return dataReply('ok', 0);
+    });
+    renderScreen(TablaChat);
+    await advance(5100);
+    const scrolled = measurePanel();
+
+    const field = screen.getByPlaceholderText('Escribir mensaje...') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '<b>Listo</b>, a las 14:00' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(field.value).toBe('');
+    await advance(10);
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([
+      { pNidDocumento: '77', pMensajeChat: '<b>Listo</b>, a las 14:00' },
+    ]);
+    expect(room).toHaveLength(1);
+    await advance(500);
+    expect(room).toHaveLength(2);
+    expect(await shown('<b>Listo</b>, a las 14:00')).toBeTruthy();
+    expect(document.querySelector('.chat-messages b')).toBeNull();
+    await advance(1400);
+    expect(scrolled()).toBe(0);
+    await advance(3200);
+    expect(scrolled()).toBe(1000);
+  });
+
+  it.each(['', '   ', '\n'])('does not send the blank message %j', async (text) => {
+    const room = answer('consultaChatRoomDocumento', dataReply(ROOM));
+    const sent = answer('guardarConversacion', dataReply('ok'));
+    renderScreen(TablaChat);
+    await advance(600);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(3000);
+    expect(sent).toHaveLength(0);
+    expect(room).toHaveLength(1);
+  });
+
+  it('scrolls to the end 2000 ms after a tap into the field', async () => {
+    answer('consultaChatRoomDocumento', dataReply(ROOM));
+    renderScreen(TablaChat);
+    await advance(5100);
+    const scrolled = measurePanel();
+    fireEvent.click(screen.getByRole('textbox', { name: 'Mensaje' }));
+    await advance(1900);
+    expect(scrolled()).toBe(0);
+    await advance(3200);
+    expect(scrolled()).toBe(1000);
+  });
+
+  it('marks no message as own without rusuario', async () => {
+    window.localStorage.removeItem('rusuario');
+    answer('consultaChatRoomDocumento', dataReply(ROOM));
+    renderScreen(TablaChat);
+    await advance(600);
+    await shown('Buenos días');
+    expect(document.querySelectorAll('.chat-own')).toHaveLength(0);
+  });
+
+  it('shows fields of the wrong type and markup as text', async () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    answer(
+      'consultaChatRoomDocumento',
+      dataReply([
+        { usuario: { a: 1 }, fecha_registro: null, mensaje: 42 },
+        { usuario: evil, mensaje: evil },
+        'x',
+        null,
+      ]),
+    );
+    renderScreen(TablaChat);
+    await advance(600);
+    await shown('42');
+    expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
+    expect(document.querySelector('.chat-messages img')).toBeNull();
+    expect(screen.getByText(`${evil},`)).toBeTruthy();
+  });
+
+  it.each(HOSTILE_REPLIES)('leaves the list empty on $name', async ({ reply }) => {
+    answer('consultaChatRoomDocumento', () => reply());
+    renderScreen(TablaChat);
+    await advance(600);
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
+    expect(document.querySelectorAll('.chat-message')).toHaveLength(0);
+  });
+});

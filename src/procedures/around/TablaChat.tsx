@@ -1,0 +1,138 @@
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { plainText, type Row } from '../../core/datos';
+import { useScreenScope } from '../../core/screen';
+import { getItem } from '../../core/store';
+import { LoadingSpinner, PenIcon } from '../../ui/icons';
+import { ScrollPanel } from '../../ui/ScrollPanel';
+import { AroundBar, HistoryBack, HomeControl } from './AroundBar';
+import {
+  isOwnMessage,
+  ROOM_DELAY_MS,
+  SCROLL_DELAY_MS,
+  SCROLL_MS,
+  SCROLL_STEP_MS,
+  scrollPosition,
+} from './chat';
+import { replyRows } from './documentRecords';
+import './around.css';
+
+/** The chat room of the document kept under `nidchat`. The address's own number is not read. */
+export default function TablaChat() {
+  const scope = useScreenScope();
+  const [rusuario] = useState(() => getItem('rusuario'));
+  const [messages, setMessages] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [text, setText] = useState('');
+  const listRef = useRef<HTMLElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const stopScroll = useRef<() => void>(() => {});
+  const lastLoad = useRef(0);
+
+  const loadRoom = useCallback(() => {
+    setMessages([]);
+    const nid = getItem('nidchat');
+    if (nid === null) return;
+    // Only the latest load may fill the list, whatever order the replies come in.
+    const mine = ++lastLoad.current;
+    setLoading(true);
+    void scope
+      .call({
+        op: 'consultaChatRoomDocumento',
+        method: 'POST',
+        headers: 'signedIn',
+        body: { pNidDocumento: nid },
+      })
+      .then((result) => {
+        if (mine !== lastLoad.current) return;
+        setMessages(replyRows(result));
+        setLoading(false);
+      });
+  }, [scope]);
+
+  const scrollToEnd = useCallback(() => {
+    stopScroll.current();
+    const panel = listRef.current;
+    if (!panel) return;
+    const from = panel.scrollTop;
+    let elapsed = 0;
+    const stop = scope.every(SCROLL_STEP_MS, () => {
+      elapsed += SCROLL_STEP_MS;
+      // The end is measured at each step: the room may arrive while scrolling.
+      const to = Math.max(0, panel.scrollHeight - panel.clientHeight);
+      panel.scrollTop = scrollPosition(from, to, elapsed, SCROLL_MS);
+      if (elapsed >= SCROLL_MS) stop();
+    });
+    stopScroll.current = stop;
+  }, [scope]);
+
+  useEffect(() => {
+    scope.after(ROOM_DELAY_MS, loadRoom);
+    scope.after(SCROLL_DELAY_MS, scrollToEnd);
+  }, [scope, loadRoom, scrollToEnd]);
+
+  const send = (event: FormEvent) => {
+    event.preventDefault();
+    // A blank message would only add an empty entry to everyone's room.
+    if (text.trim() === '') return;
+    const nid = getItem('nidchat');
+    if (nid !== null) {
+      void scope.call({
+        op: 'guardarConversacion',
+        method: 'POST',
+        headers: 'signedIn',
+        body: { pNidDocumento: nid, pMensajeChat: text },
+      });
+    }
+    setText('');
+    scope.after(ROOM_DELAY_MS, loadRoom);
+    scope.after(SCROLL_DELAY_MS, scrollToEnd);
+  };
+
+  return (
+    <main className="screen screen-fixed around-screen">
+      <AroundBar title="CHAT" left={<HomeControl screen="inicio" />} right={<HistoryBack />} />
+      <ScrollPanel ref={listRef} className="around-list chat-list" label="Mensajes">
+        <ul className="chat-messages">
+          {messages.map((m, i) => (
+            // Messages carry no key; each load replaces the whole list.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={i} className={isOwnMessage(m, rusuario) ? 'chat-message chat-own' : 'chat-message'}>
+              <strong className="chat-author">{plainText(m.usuario)},</strong>
+              <span className="chat-date">{plainText(m.fecha_registro)}</span>
+              <strong className="chat-text">{plainText(m.mensaje)}</strong>
+            </li>
+          ))}
+        </ul>
+        {loading && (
+          <div className="around-loading" role="status" aria-label="Cargando">
+            <LoadingSpinner size={28} />
+          </div>
+        )}
+      </ScrollPanel>
+      <form className="chat-footer" onSubmit={send}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Escribir"
+          onClick={() => inputRef.current?.focus()}
+        >
+          <PenIcon />
+        </button>
+        <input
+          ref={inputRef}
+          className="input chat-input"
+          type="text"
+          placeholder="Escribir mensaje..."
+          aria-label="Mensaje"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onClick={() => scope.after(SCROLL_DELAY_MS, scrollToEnd)}
+          enterKeyHint="send"
+        />
+        <button type="submit" className="icon-button chat-send" aria-label="Enviar">
+          ➣
+        </button>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,273 @@
+import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { fromDateInput, proformaDate, toDateInput } from '../../core/dates';
+import { plainText, type Row } from '../../core/datos';
+import { openScreen } from '../../core/navigation';
+import { gateAddress } from '../../core/safeUrl';
+import { useScreenScope } from '../../core/screen';
+import { fixedAddresses } from '../../core/settings';
+import { getItem } from '../../core/store';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { Field } from '../../ui/CollapsibleBox';
+import { BackIcon, DownloadIcon, LoadingSpinner, MinusIcon, PlusIcon } from '../../ui/icons';
+import { ScrollPanel } from '../../ui/ScrollPanel';
+import { AroundBar, HomeControl } from '../around/AroundBar';
+import {
+  berthLine,
+  formatAmount,
+  hours,
+  type Proforma as ProformaRecord,
+  readProforma,
+  readVoyages,
+  reportAddress,
+  summarize,
+  voyageLabel,
+} from './proformaRecord';
+import './proforma.css';
+
+type Tab = 'buscar' | 'detalle';
+
+const Section = ({ title, children }: { title: string; children: ReactNode }) => (
+  <section className="box">
+    <div className="box-header proforma-box-header">
+      <h2 className="box-title">{title}</h2>
+    </div>
+    <div className="box-content">{children}</div>
+  </section>
+);
+
+const text = (row: Row | undefined, key: string) => plainText(row?.[key]);
+const when = (row: Row | undefined, day: string, hour: string) =>
+  row ? `${text(row, day)} ${text(row, hour)}`.trim() : '';
+
+/** The pro-formas of the shipping line's voyages, by date range. */
+export default function Proforma() {
+  const scope = useScreenScope();
+  const platform = usePlatform();
+  const [rusuario] = useState(() => getItem('rusuario') ?? '');
+  const [from, setFrom] = useState(() => toDateInput(new Date()));
+  const [to, setTo] = useState(() => toDateInput(new Date()));
+  const [tab, setTab] = useState<Tab>('buscar');
+  const [voyages, setVoyages] = useState<Row[]>([]);
+  const [proforma, setProforma] = useState<ProformaRecord | null>(null);
+  const [openGroup, setOpenGroup] = useState<number | null>(null);
+  const [busy, setBusy] = useState(0);
+  // Only the latest request of each kind is shown, whatever order replies arrive in.
+  const lastSearch = useRef(0);
+  const lastChoice = useRef(0);
+  const body = useRef<HTMLElement>(null);
+
+  const track = <T,>(promise: Promise<T>): Promise<T> => {
+    setBusy((n) => n + 1);
+    return promise.finally(() => setBusy((n) => n - 1));
+  };
+
+  const search = (event: FormEvent) => {
+    event.preventDefault();
+    const start = fromDateInput(from);
+    const end = fromDateInput(to);
+    if (!start || !end) return;
+    const mine = ++lastSearch.current;
+    void track(
+      scope.call({
+        url: fixedAddresses.obtenerViajesNaviera(),
+        method: 'POST',
+        headers: 'proforma',
+        body: { pUsuario: rusuario, pFechaInicio: proformaDate(start), pFechaFin: proformaDate(end) },
+      }),
+    ).then((result) => {
+      if (mine !== lastSearch.current) return;
+      // A reply that is no list is a failed search: the earlier voyages stay.
+      const rows = readVoyages(result);
+      if (rows) setVoyages(rows);
+    });
+  };
+
+  const choose = (voyage: Row) => {
+    const mine = ++lastChoice.current;
+    void track(
+      scope.call({
+        url: fixedAddresses.consultaProforma(),
+        method: 'POST',
+        headers: 'proforma',
+        body: { pVid: voyage.viaje, pUsuario: rusuario },
+      }),
+    ).then((result) => {
+      if (mine !== lastChoice.current) return;
+      const record = readProforma(result);
+      if (!record) {
+        setTab('buscar');
+        return;
+      }
+      setProforma(record);
+      setOpenGroup(null);
+      setTab('detalle');
+      // A new pro-forma is read from its summary, wherever the voyage list was scrolled to.
+      if (body.current) body.current.scrollTop = 0;
+    });
+  };
+
+  const download = () => {
+    if (!proforma) return;
+    const address = gateAddress(
+      reportAddress(fixedAddresses.reporteProforma(), proforma.encabezado.viaje, rusuario),
+    );
+    if (address) platform.browser.open(address);
+  };
+
+  const summary = proforma ? summarize(proforma) : null;
+  const head: Row = proforma?.encabezado ?? {};
+  const puerto: Row = proforma?.puerto ?? {};
+
+  return (
+    <main className="screen screen-fixed proforma-screen">
+      <AroundBar
+        title="CONSULTA PROFORMAS"
+        left={<HomeControl screen="tramites" />}
+        right={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Regresar"
+            onClick={() => openScreen('tramites')}
+          >
+            <BackIcon />
+          </button>
+        }
+      />
+      <ScrollPanel ref={body} className="proforma-body" label="Proformas">
+        <div hidden={tab !== 'buscar'}>
+          <form className="form" onSubmit={search}>
+            <label className="proforma-date">
+              <span>De:</span>
+              <input className="input" type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
+            </label>
+            <label className="proforma-date">
+              <span>a:</span>
+              <input className="input" type="date" value={to} onChange={(e) => setTo(e.target.value)} />
+            </label>
+            <button type="submit" className="button primary block">
+              Buscar
+            </button>
+          </form>
+          {voyages.length > 0 && <h2 className="proforma-divider">Viajes</h2>}
+          <ul className="proforma-voyages">
+            {voyages.map((v, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: voyages of one reply, replaced whole
+              <li key={i}>
+                <button type="button" className="proforma-voyage" onClick={() => choose(v)}>
+                  <span className="proforma-voyage-text">{voyageLabel(v)}</span>
+                  <span aria-hidden="true" className="proforma-arrow">
+                    ›
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+
+        {proforma && summary && (
+          <div hidden={tab !== 'detalle'}>
+            <Section title="Resumen">
+              <Field label="Muelles atracados:" value={summary.berths} />
+              <Field label="Fecha atraque:" value={summary.berthing} />
+              <Field label="Fecha desatraque:" value={summary.unberthing} />
+              <Field label="Total:" value={formatAmount(summary.total)} />
+              <button
+                type="button"
+                className="button primary block proforma-download"
+                onClick={download}
+                disabled={plainText(head.viaje) === ''}
+              >
+                <DownloadIcon size={22} />
+                Descargar
+              </button>
+            </Section>
+            <Section title="Datos del buque">
+              <Field label="Buque:" value={text(head, 'nombre_buque')} />
+              <Field label="Viaje:" value={text(head, 'viaje')} />
+              <Field label="Eslora:" value={text(head, 'eslora')} />
+              <Field label="T.R.B.:" value={text(head, 'trb')} />
+            </Section>
+            <Section title="Puerto">
+              <Field label="Fijo:" value={formatAmount(puerto.fijo)} />
+              <Field label="Desc:" value={formatAmount(puerto.desc_fijo)} />
+              <Field label="Variable:" value={formatAmount(puerto.variable)} />
+              <Field label="Desc:" value={formatAmount(puerto.desc_variable)} />
+              <Field label="Intereses:" value={formatAmount(puerto.intereses)} />
+              <Field label="Subtotal:" value={formatAmount(puerto.subtotal)} />
+              <Field label="IVA:" value={formatAmount(puerto.iva)} />
+              <Field label="Total:" value={text(puerto, 'total')} />
+              <Field label="Factura:" value={text(puerto, 'factura_puerto')} />
+              <Field label="Fecha:" value={text(puerto, 'fecha_factura_puerto')} />
+            </Section>
+            <Section title="Atraque">
+              {proforma.atraques.map((charge, i) => {
+                const detail = proforma.datos[i];
+                const open = openGroup === i;
+                const contentId = `atraque-${i}`;
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: berth charges are positional
+                  <div key={i} className="proforma-group">
+                    <button
+                      type="button"
+                      className="proforma-group-header"
+                      aria-expanded={open}
+                      aria-controls={contentId}
+                      onClick={() => setOpenGroup(open ? null : i)}
+                    >
+                      {open ? <MinusIcon size={22} /> : <PlusIcon size={22} />}
+                      <span>{berthLine(charge, detail)}</span>
+                    </button>
+                    <div id={contentId} hidden={!open} className="proforma-group-body">
+                      <Field label="Atracado en:" value={text(detail, 'atracado_en')} />
+                      <Field label="Fecha atraque:" value={when(detail, 'fatraque', 'hatraque')} />
+                      <Field label="Fecha desatraque:" value={when(detail, 'fdesatraque', 'hdesatraque')} />
+                      <Field
+                        label="Inicio de operación:"
+                        value={when(detail, 'fini_operacion', 'hini_operacion')}
+                      />
+                      <Field
+                        label="Fin de operación:"
+                        value={when(detail, 'ffin_operacion', 'hfin_operacion')}
+                      />
+                      <Field label="Hora Emisión:" value={text(detail, 'hora_emision')} />
+                      <Field label="Consignatario:" value={text(detail, 'consignatario')} />
+                      <Field label="Atraque:" value={formatAmount(charge.atraque)} />
+                      <Field label="Desc:" value={formatAmount(charge.desc_atraque)} />
+                      <Field label="Tarifa mal tiempo:" value={formatAmount(charge.tarifa_mal_tiempo)} />
+                      <Field label="Subtotal:" value={formatAmount(charge.subtotal)} />
+                      <Field label="IVA:" value={formatAmount(charge.iva)} />
+                      <Field label="Total:" value={formatAmount(charge.total)} />
+                      <Field label="Tarifa:" value={formatAmount(charge.tarifa_aplicada)} />
+                      <Field label="Factura:" value={text(charge, 'factura_atraque')} />
+                      <Field label="Fecha factura:" value={text(charge, 'fecha_factura_atraque')} />
+                      <Field label="Estadía:" value={hours(charge.estadia)} />
+                      <Field label="Estadía mal tiempo:" value={hours(charge.estadia_maltiempo)} />
+                      <Field label="Estadía total:" value={hours(charge.estadia_total)} />
+                      <Field label="Estado:" value={text(charge, 'estado_atraque')} />
+                    </div>
+                  </div>
+                );
+              })}
+            </Section>
+          </div>
+        )}
+        {busy > 0 && (
+          <div className="proforma-busy" role="status" aria-label="Cargando">
+            <LoadingSpinner size={32} />
+          </div>
+        )}
+      </ScrollPanel>
+      <nav className="footer proforma-footer" aria-label="Pestañas">
+        <button
+          type="button"
+          className="button proforma-tab"
+          aria-pressed={tab === 'buscar'}
+          onClick={() => setTab('buscar')}
+        >
+          Buscar
+        </button>
+      </nav>
+    </main>
+  );
+}

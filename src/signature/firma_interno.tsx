@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import type { ScreenProps } from '../core/screen';
+import { useScreenScope } from '../core/screen';
+import { getItem } from '../core/store';
+import { Banner } from '../ui/Banner';
+import { TopBar } from '../ui/TopBar';
+import { byteTextToBase64 } from './crypto/bytes';
+import { SigningPanels } from './SigningPanels';
+import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
+import './signature.css';
+
+export const NO_USER_NAME = 'No se conoce el nombre del usuario. Vuelva a iniciar sesión e intente de nuevo.';
+
+export default function FirmaInterno({ param }: ScreenProps) {
+  const scope = useScreenScope();
+  const [fields] = useState(() => signingFields(param));
+  const [nusuario] = useState(() => getItem('nusuario'));
+  const xml = useDocumentXml(scope, fields.nid);
+  const [signed, setSigned] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [working, setWorking] = useState(false);
+
+  const confirm = async () => {
+    if (working) return;
+    if (xml.kind !== 'ready') {
+      setNotice(missingXmlNotice(xml));
+      return;
+    }
+    if (nusuario === null) {
+      setNotice(NO_USER_NAME);
+      return;
+    }
+    setNotice(null);
+    setWorking(true);
+    const outcome = await saveSignedDocument(scope, {
+      pNidDocumento: fields.nid,
+      pXML: byteTextToBase64(xml.xml),
+      pCertificado: nusuario,
+    });
+    if (outcome === 'accepted') setSigned(true);
+    setWorking(false);
+  };
+
+  return (
+    <main className="screen firma">
+      <Banner />
+      <TopBar back="rfirma" />
+      <div className="form">
+        <h1 className="firma-encabezado">FIRMA DE TRAMITE INTERNO</h1>
+        <div className="firma-dato">
+          <span className="firma-dato-label">Codigo</span>
+          <span className="firma-dato-valor">{fields.codigo}</span>
+        </div>
+        <div className="firma-dato">
+          <span className="firma-dato-label">Usuario</span>
+          <span className="firma-dato-valor">{nusuario ?? ''}</span>
+        </div>
+        {!signed && (
+          <div className="firma-botones">
+            {/* Rejecting from the phone is not offered by the services. */}
+            <button type="button" className="button" disabled>
+              Rechazar
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              disabled={working}
+              aria-busy={working}
+              onClick={() => void confirm()}
+            >
+              Firmar
+            </button>
+          </div>
+        )}
+        <SigningPanels notice={notice} signed={signed} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import type { ScreenProps } from '../core/screen';
+import { useScreenScope } from '../core/screen';
+import { getItem, removeItem, setItem } from '../core/store';
+import { Banner } from '../ui/Banner';
+import { LoadingLayer } from '../ui/LoadingLayer';
+import { TopBar } from '../ui/TopBar';
+import { signDocumentXml } from './crypto/signedXml';
+import { SigningPanels } from './SigningPanels';
+import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
+import './signature.css';
+
+export const NO_CREDENTIALS =
+  'No hay credenciales de firma en este dispositivo. Descárguelas desde Fiel e intente de nuevo.';
+
+export default function FormularioDeFirma({ param }: ScreenProps) {
+  const scope = useScreenScope();
+  const [fields] = useState(() => signingFields(param));
+  const xml = useDocumentXml(scope, fields.nid);
+  const [signed, setSigned] = useState(false);
+  const [wrong, setWrong] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [working, setWorking] = useState(false);
+  // The password stays in the field itself; it is read once by the signing action.
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const assigned = fields.asignado !== '';
+
+  const clearPassword = () => {
+    if (passwordRef.current) passwordRef.current.value = '';
+  };
+
+  const sign = async () => {
+    if (working || assigned) return;
+    if (xml.kind !== 'ready') {
+      setNotice(missingXmlNotice(xml));
+      return;
+    }
+    const cadc = getItem('cadc');
+    const cadk = getItem('cadk');
+    if (cadc === null || cadk === null) {
+      setNotice(NO_CREDENTIALS);
+      return;
+    }
+    setNotice(null);
+    setWorking(true);
+    try {
+      // Step A: the password and the key exist only inside signDocumentXml.
+      let signedXml: string;
+      try {
+        signedXml = await signDocumentXml(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.xml);
+      } catch {
+        clearPassword();
+        if (!scope.closed) setWrong(true);
+        return;
+      }
+      clearPassword();
+      // A screen left while the key was being opened sends nothing.
+      if (scope.closed) return;
+      setItem('Xmlfirmado', signedXml);
+      setItem('Nid', fields.nid);
+      // Step B.
+      const outcome = await saveSignedDocument(scope, {
+        pNidDocumento: fields.nid,
+        pXML: signedXml,
+        pCertificado: cadc,
+      });
+      if (outcome === 'accepted') {
+        setWrong(false);
+        setSigned(true);
+        removeItem('Xmlfirmado');
+      } else if (outcome === 'failed') {
+        clearPassword();
+        setWrong(true);
+      }
+    } finally {
+      if (!scope.closed) setWorking(false);
+    }
+  };
+
+  return (
+    <main className="screen firma">
+      <Banner />
+      <TopBar title={fields.tipo} back="rfirma" />
+      <div className="form">
+        {assigned && (
+          <div className="firma-dato">
+            <span className="firma-dato-label">Usuario Asignado</span>
+            <span className="firma-dato-valor">{fields.asignado}</span>
+          </div>
+        )}
+        <div className="firma-dato">
+          <span className="firma-dato-label">Codigo</span>
+          <span className="firma-dato-valor">{fields.codigo}</span>
+        </div>
+        <label className="firma-dato">
+          <span className="firma-dato-label">Contraseña</span>
+          <input
+            ref={passwordRef}
+            className="input"
+            type="password"
+            placeholder="Contraseña"
+            autoComplete="off"
+          />
+        </label>
+        {!signed && (
+          <button
+            type="button"
+            className="button primary block"
+            disabled={assigned || working}
+            aria-busy={working}
+            onClick={() => void sign()}
+          >
+            Firmar
+          </button>
+        )}
+        <SigningPanels notice={notice} signed={signed} />
+        {wrong && (
+          <p className="firma-panel panel-error" role="alert">
+            Contraseña Incorrecta
+          </p>
+        )}
+      </div>
+      <LoadingLayer shown={working} fadeMs={300} label="Firmando" />
+    </main>
+  );
+}

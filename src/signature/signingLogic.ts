@@ -1,0 +1,81 @@
+// What both signing screens share: their parameter fields, the document XML fetched and
+// kept under `xml`/`xmlpart1`/`xmlpart2`, and the store of a signed document.
+import { useEffect, useState } from 'react';
+import { accepted, type CallResult } from '../core/call';
+import { SIGNING_SEPARATOR, splitParams } from '../core/params';
+import type { ScreenScope } from '../core/screen';
+import { setItem } from '../core/store';
+import { base64ToByteText } from './crypto/bytes';
+import { splitXml } from './crypto/signedXml';
+
+export interface SigningFields {
+  nid: string;
+  codigo: string;
+  /** Empty when nobody is assigned. */
+  asignado: string;
+  tipo: string;
+}
+
+/** Fields split at ","; a field holding "," shifts the later ones, as the lists send them. */
+export function signingFields(param: string | null): SigningFields {
+  const [nid = '', codigo = '', asignado = '', tipo = ''] = splitParams(param, SIGNING_SEPARATOR);
+  return { nid, codigo, asignado, tipo };
+}
+
+/**
+ * Asks for the document XML and, when `datos` is non-empty Base64, keeps it one character
+ * per byte under the three keys. Anything else leaves them as they were: null.
+ */
+export async function loadDocumentXml(scope: ScreenScope, nid: string): Promise<string | null> {
+  const result = await scope.call({
+    op: 'generarCadenaOriginal',
+    method: 'POST',
+    headers: 'signedIn',
+    body: { pNidDocumento: nid },
+  });
+  if (!result.ok || typeof result.d.datos !== 'string' || result.d.datos === '') return null;
+  const xml = base64ToByteText(result.d.datos);
+  if (xml === null) return null;
+  const { part1, part2 } = splitXml(xml);
+  setItem('xml', xml);
+  setItem('xmlpart1', part1);
+  setItem('xmlpart2', part2);
+  return xml;
+}
+
+export type SaveOutcome = 'accepted' | 'refused' | 'failed';
+
+export async function saveSignedDocument(
+  scope: ScreenScope,
+  body: { pNidDocumento: string; pXML: string; pCertificado: string },
+): Promise<SaveOutcome> {
+  const result: CallResult = await scope.call({
+    op: 'guardarDocumentoFirmado',
+    method: 'POST',
+    headers: 'signedIn',
+    body,
+  });
+  if (!result.ok) return 'failed';
+  return accepted(result.d) ? 'accepted' : 'refused';
+}
+
+/** Why "Firmar" sends nothing while this document's XML is missing. */
+export const XML_LOADING = 'El documento aún se está cargando. Espere un momento e intente de nuevo.';
+export const XML_FAILED = 'No se pudo obtener el documento para firmar. Regrese e intente de nuevo.';
+
+export type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
+
+/** The document XML of the screen, requested once when it opens. */
+export function useDocumentXml(scope: ScreenScope, nid: string): XmlState {
+  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
+  useEffect(() => {
+    void loadDocumentXml(scope, nid).then((loaded) =>
+      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
+    );
+  }, [scope, nid]);
+  return xml;
+}
+
+/** What "Firmar" says when this document's XML is not there to sign. */
+export const missingXmlNotice = (xml: XmlState): string =>
+  xml.kind === 'loading' ? XML_LOADING : XML_FAILED;
