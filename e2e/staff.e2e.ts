@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screens as signatureScreens } from '../src/signature/screens';
 import { demoUser, type Journey, signIn, startJourney } from './harness';
 
 // One fixed day for the stand-in and the page, so the seeded requests and their calendar
 // fall the same way on every run: a Wednesday, the vacation asked that Monday.
 const NOW = new Date(2026, 3, 8, 10, 0, 0);
-const internalSigning = Object.hasOwn(signatureScreens, 'firma_interno');
 
 /** Swipes a row to the left, as a finger would, to reveal its option buttons. */
 async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
@@ -68,7 +66,7 @@ describe('internal staff: justifications and vacations', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it.skipIf(!internalSigning).each([
+  it.each([
     ['Justificación', 'listajustificacion', 'JI'],
     ['Vacaciones', 'listavacaciones', 'SV'],
   ])('confirms a pending request of "%s" through the internal signing screen', async (tile, list, prefix) => {

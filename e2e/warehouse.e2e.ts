@@ -7,13 +7,6 @@ import { type Journey, signIn, startJourney } from './harness';
 
 const CODE = 'CARGA-2026-0457';
 
-// The web scanner lives in the platform layer; until its dialog exists the code is
-// placed in the store as a scan would leave it, and the rest of the journey runs.
-const scannerDialogBuilt = readFileSync(
-  join(import.meta.dirname, '../src/platform/web/scanner.ts'),
-  'utf8',
-).includes('Escanear código');
-
 /** An EXIF block holding only a GPS position (19° 12' 34.56" N), big-endian. */
 function exifWithGps(): Buffer {
   const tiff = Buffer.alloc(80);
@@ -135,16 +128,12 @@ describe('warehouse reception', () => {
     await page.waitForURL(/#\/almacen$/);
     await expect.poll(() => page.getByLabel('Averias').locator('option').nth(3).textContent()).toBe('DAÑADA');
 
-    if (scannerDialogBuilt) {
-      await page.getByRole('button', { name: 'ESCANER' }).click();
-      const scanner = page.getByRole('dialog', { name: 'Escanear código' });
-      await scanner
-        .getByLabel('Elegir imagen')
-        .setInputFiles({ name: 'codigo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(CODE) });
-      await expect.poll(() => page.getByPlaceholder('ESCANEAR CODIGO').inputValue()).toBe(CODE);
-    } else {
-      await page.evaluate((code) => localStorage.setItem('codigoscan', code), CODE);
-    }
+    await page.getByRole('button', { name: 'ESCANER' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Escanear código' });
+    await scanner
+      .getByLabel('Elegir imagen')
+      .setInputFiles({ name: 'codigo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(CODE) });
+    await expect.poll(() => page.getByPlaceholder('ESCANEAR CODIGO').inputValue()).toBe(CODE);
     expect(await page.evaluate(() => localStorage.getItem('codigoscan'))).toBe(CODE);
 
     const original = await photograph(page, exifWithGps());
