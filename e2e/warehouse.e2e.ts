@@ -236,7 +236,7 @@ describe('warehouse reception', () => {
     await page.locator('.tile-link', { hasText: 'Liberación' }).click();
     await page.waitForURL(/#\/liberacion_almacen$/);
     await page.getByRole('heading', { name: 'Catálogos' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Expandir' }).count()).toBe(4);
+    expect(await page.getByRole('button', { name: /^Expandir/ }).count()).toBe(4);
     expect(j.errors).toEqual([]);
   });
 });

@@ -94,9 +94,9 @@ describe('vessel detail screens', () => {
     const section = screen
       .getByRole('heading', { name: 'Datos Generales' })
       .closest('section') as HTMLElement;
-    fireEvent.click(within(section).getByRole('button', { name: 'Contraer' }));
+    fireEvent.click(within(section).getByRole('button', { name: /^Contraer/ }));
     expect(section.querySelector('.box-content')?.hasAttribute('hidden')).toBe(true);
-    fireEvent.click(within(section).getByRole('button', { name: 'Expandir' }));
+    fireEvent.click(within(section).getByRole('button', { name: /^Expandir/ }));
     expect(section.querySelector('.box-content')?.hasAttribute('hidden')).toBe(false);
   });
 

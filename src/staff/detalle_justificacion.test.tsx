@@ -57,7 +57,7 @@ describe('detalle_justificacion', () => {
     const permits = screen
       .getByRole('heading', { name: 'Tipo de permiso' })
       .closest('section') as HTMLElement;
-    expect(within(permits).getByRole('button', { name: 'Expandir' })).toBeTruthy();
+    expect(within(permits).getByRole('button', { name: /^Expandir/ })).toBeTruthy();
     expect(
       within(permits)
         .getAllByText('Permiso')

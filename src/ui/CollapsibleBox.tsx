@@ -24,7 +24,7 @@ export function CollapsibleBox({
           className="icon-button"
           aria-expanded={open}
           aria-controls={contentId}
-          aria-label={open ? 'Contraer' : 'Expandir'}
+          aria-label={`${open ? 'Contraer' : 'Expandir'}${typeof title === 'string' ? ` ${title}` : ''}`}
           onClick={() => setOpen((o) => !o)}
         >
           {open ? <MinusIcon /> : <PlusIcon />}

@@ -34,7 +34,12 @@ export function LoadingLayer({
       role="status"
       aria-label={text ?? label}
       data-fading={shown ? undefined : 'true'}
-      style={{ opacity: shown ? 1 : 0, transition: shown ? 'none' : `opacity ${fadeMs}ms linear` }}
+      // A fading layer no longer catches taps meant for the screen beneath.
+      style={{
+        opacity: shown ? 1 : 0,
+        transition: shown ? 'none' : `opacity ${fadeMs}ms linear`,
+        pointerEvents: shown ? 'auto' : 'none',
+      }}
     >
       <LoadingSpinner />
       {text && <p className="loading-text">{text}</p>}

@@ -137,7 +137,7 @@ describe('liberacion_almacen', () => {
     const detail = answer('detalleDocumento', envelope('{}'));
     const photo = answer('anexoFotografico', envelope('ok'));
     const { platform } = renderScreen(LiberacionAlmacen);
-    const toggles = screen.getAllByRole('button', { name: 'Expandir' });
+    const toggles = screen.getAllByRole('button', { name: /^Expandir/ });
     expect(toggles).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Guardar', hidden: true }).closest('[hidden]')).not.toBeNull();
     fireEvent.click(toggles[1] as HTMLElement);

@@ -177,9 +177,13 @@ describe('the other details', () => {
     open(detalleconsigna, SEVEN);
     const panel = screen.getByRole('region', { name: 'Detalle del documento' });
     expect(panel.hasAttribute('data-scrollable')).toBe(true);
-    expect(within(panel).getAllByRole('button', { name: 'Contraer' })).toHaveLength(3);
-    act(() => within(panel).getAllByRole('button', { name: 'Contraer' })[0]?.click());
+    expect(within(panel).getAllByRole('button', { name: /^Contraer/ })).toHaveLength(3);
+    act(() =>
+      within(panel)
+        .getAllByRole('button', { name: /^Contraer/ })[0]
+        ?.click(),
+    );
     expect(screen.getByText('Emisor').closest<HTMLElement>('.box-content')?.hidden).toBe(true);
-    expect(within(panel).getByRole('button', { name: 'Expandir' })).toBeDefined();
+    expect(within(panel).getByRole('button', { name: /^Expandir/ })).toBeDefined();
   });
 });
