@@ -6,10 +6,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
+import { launchChromium, median } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 5;
@@ -95,14 +94,10 @@ const TYPE_AND_TIME = (text: string) => `(async () => {
 })()`;
 
 const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)] ?? 0;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function measure(origin: string, count: number) {
   const body = JSON.stringify({ d: { estado: 1, datos: JSON.stringify(records(count)) } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const paints: number[] = [];
   const keys: number[] = [];
   const lists: number[] = [];

@@ -5,9 +5,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium, median } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 9;
@@ -29,12 +28,7 @@ async function scalerScript(): Promise<string> {
   return chunk.code;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   // A page on the loopback address: a secure context, like the app's own origin.
   const blank = createServer((_req, res) =>

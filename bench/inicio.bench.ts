@@ -8,10 +8,9 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
+import { launchChromium, median } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 7;
@@ -64,19 +63,8 @@ function serveStatic(dir: string): Promise<{ origin: string; close(): void }> {
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 async function measure(url: string, ready: string): Promise<{ fcp: number; js: number }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const fcps: number[] = [];
   let js = 0;
   for (let i = 0; i < RUNS; i++) {

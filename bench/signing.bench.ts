@@ -8,17 +8,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium, median } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 15;
 const PASSWORD = 'Firma.Banco-2026';
 const TARGET_OPENSSL = 0.25;
 const TARGET_FORGE = 10;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** A 100 KB arrival notice in ISO 8859-1, one character per byte, bytes above 127 included. */
 function documentXml(): string {
@@ -117,10 +114,7 @@ async function main() {
   const xml = documentXml();
   const keys = [makeKey(dir, 2048), makeKey(dir, 4096)];
   const page0 = await blankPage();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   let missed = 0;
   try {
     const page = await browser.newPage();

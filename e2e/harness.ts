@@ -105,6 +105,8 @@ export async function signIn(page: Page, usuario: string): Promise<void> {
   await page.getByPlaceholder('CONTRASEÑA').pressSequentially(user.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/#\/tramites/);
+  // The home has opened once its title shows: by then it has stored its default range.
+  await page.getByRole('heading', { name: 'DOCUMENTOS EN PROCESO' }).waitFor();
 }
 
 /**
