@@ -63,3 +63,22 @@ export const DOCUMENT_STATES: Record<number, string> = {
   2: 'EN PROCESO',
   4: 'TERMINADO',
 };
+
+/** A row of the documents table as SELECT d.* reads it. */
+export interface DocumentTableRow {
+  nid: number;
+  codigo: string;
+  tipo: number;
+  estado: number;
+  creado: number;
+  usuario: string;
+  nombre: string;
+  emisor_id: number;
+  receptor_id: number;
+  nid_empresa_flujo: number;
+  asignado_user_id: number | null;
+  buque: string;
+  url_reporte: string;
+  nid_estado_proceso: number;
+  detalle: string;
+}

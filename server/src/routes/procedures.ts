@@ -6,7 +6,7 @@ import type { AuthUser, ServerContext, ServiceModule } from '../context';
 import { COMPANIES, DEMO_USERS } from '../demoUsers';
 import { escapeHtml, formatTimestamp, parseDayFirst, queryReply, readBody, refused } from '../envelope';
 import { pick, seededRandom } from '../random';
-import { DOCUMENT_STATES, DOCUMENT_TYPES } from '../schema';
+import { DOCUMENT_STATES, DOCUMENT_TYPES, type DocumentTableRow } from '../schema';
 
 const VESSELS = [
   'MSC GIULIA',
@@ -207,24 +207,8 @@ export function seedDocuments(ctx: ServerContext): void {
   }
 }
 
-interface DocumentRow {
-  nid: number;
-  codigo: string;
-  tipo: number;
-  estado: number;
-  creado: number;
-  usuario: string;
-  nombre: string;
-  emisor_id: number;
-  receptor_id: number;
-  nid_empresa_flujo: number;
-  asignado: string | null;
-  buque: string;
-  url_reporte: string;
-  nid_estado_proceso: number;
-  detalle: string;
-  empresa: string;
-}
+/** A document with its issuer's name and the name of the user it is assigned to. */
+type DocumentRow = DocumentTableRow & { asignado: string | null; empresa: string };
 
 /** A document as the lists receive it. */
 export function documentRecord(row: DocumentRow) {

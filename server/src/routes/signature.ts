@@ -17,7 +17,7 @@ import QRCode from 'qrcode';
 import { requireUser, userById, verifyPassword } from '../auth';
 import type { AuthUser, ServerContext, ServiceModule } from '../context';
 import { escapeHtml, formatTimestamp, readBody, refused, reply } from '../envelope';
-import { DOCUMENT_TYPES } from '../schema';
+import { DOCUMENT_TYPES, type DocumentTableRow } from '../schema';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS signing_credentials (
@@ -163,22 +163,8 @@ export function takeDownload(ctx: ServerContext, user: AuthUser, token: string):
 
 // ---------------------------------------------------------------- document XML
 
-interface DocumentRow {
-  nid: number;
-  codigo: string;
-  tipo: number;
-  estado: number;
-  creado: number;
-  usuario: string;
-  nombre: string;
-  emisor_id: number;
-  receptor_id: number;
-  nid_empresa_flujo: number;
-  buque: string;
-  detalle: string;
-  emisor: string;
-  receptor: string;
-}
+/** A document with the names of the companies that send and receive it. */
+type DocumentRow = DocumentTableRow & { emisor: string; receptor: string };
 
 function findDocument(ctx: ServerContext, nid: unknown): DocumentRow | null {
   const id = Number(nid);
