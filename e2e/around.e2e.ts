@@ -68,6 +68,9 @@ describe('around a document and the pro-formas', () => {
     await popup.waitForLoadState();
     expect(popup.url()).toMatch(new RegExp(`/adjuntos/${nid}/`));
     await popup.close();
+    // Touches reach only the page in front; a busy machine may leave the closed popup's
+    // opener behind for a moment.
+    await page.bringToFront();
     await page.locator('#radjunto').tap();
     await backToList();
 

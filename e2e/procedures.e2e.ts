@@ -142,6 +142,7 @@ describe('document lists and details', () => {
     expect(report.url()).toContain('/Zelmorav2/Documentos/Reportes/');
     await expect.poll(() => report.locator('table').isVisible()).toBe(true);
     await report.close();
+    await page.bringToFront();
     expect(page.url()).toMatch(/#\/DocGenerales$/);
 
     await page.locator('#rlgen').click();
