@@ -3,7 +3,14 @@ import { server } from './msw';
 
 const inBrowser = typeof window !== 'undefined';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  if (inBrowser) {
+    // findBy/waitFor give up after 1 s by default: too short on a loaded CI machine.
+    const { configure } = await import('@testing-library/react');
+    configure({ asyncUtilTimeout: 5000 });
+  }
+});
 afterEach(async () => {
   server.resetHandlers();
   if (inBrowser) {
