@@ -1,11 +1,45 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useState } from 'react';
 import { BACK_CONTROLS, type BackControlId } from '../core/backControls';
 import { openAddress, openScreen } from '../core/navigation';
 import { getItem } from '../core/store';
 import { BackIcon } from './icons';
 
+/** After the finger lifts, how long the click of the same tap may take to arrive. */
+const CLICK_AFTER_LIFT_MS = 300;
+/** A tap whose lift never arrives stops being watched after this long. */
+const TAP_LIMIT_MS = 2000;
+
 /**
- * A back image. It acts on the first touch (or press), swallows that event so nothing
+ * The press has already opened another screen; the click that ends the same tap would
+ * land on whatever the new screen shows under the finger (often its own back control).
+ * Swallow that one click, wherever it lands; the next press starts a tap of its own.
+ */
+function swallowTapClick(pointerId: number): void {
+  let timer = setTimeout(stop, TAP_LIMIT_MS);
+  function swallow(event: Event) {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  }
+  function lifted(event: globalThis.PointerEvent) {
+    if (event.pointerId !== pointerId) return;
+    clearTimeout(timer);
+    timer = setTimeout(stop, CLICK_AFTER_LIFT_MS);
+  }
+  function stop() {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointerdown', stop, true);
+  }
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', lifted, true);
+  // Added while this press is dispatched, so it hears only the next one.
+  window.addEventListener('pointerdown', stop, true);
+}
+
+/**
+ * A back image. It acts on the first touch (or press), swallows that tap so nothing
  * beneath reacts, and runs once per tap. Keyboard activation works as a click.
  */
 export function BackButton({
@@ -17,12 +51,12 @@ export function BackButton({
   onPress(): void;
   label?: string;
 }) {
-  const handledPointer = useRef(false);
-
   const onPointerDown = (event: PointerEvent) => {
+    // Only the primary button or a touch; a right click opens nothing.
+    if (event.button !== 0) return;
     event.preventDefault();
     event.stopPropagation();
-    handledPointer.current = true;
+    swallowTapClick(event.pointerId);
     onPress();
   };
 
@@ -33,13 +67,9 @@ export function BackButton({
       className="icon-button"
       aria-label={label}
       onPointerDown={onPointerDown}
+      // Reached only by keyboard activation: a pointer's click is swallowed above.
       onClick={(event) => {
         event.stopPropagation();
-        // The click that follows a handled press is the same tap.
-        if (handledPointer.current) {
-          handledPointer.current = false;
-          return;
-        }
         onPress();
       }}
     >
