@@ -3,8 +3,8 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../core/datos';
 import { getItem, setItem } from '../core/store';
+import { area, openList, rowLines, tab, wait } from '../procedures/documentList/testing';
 import { answer, dataReply, HOSTILE_REPLIES, opUrl } from '../test/msw';
-import { renderScreen } from '../test/render';
 import { ListaJustificacion, ListaVacaciones } from './staffLists';
 
 const lists = { listajustificacion: ListaJustificacion, listavacaciones: ListaVacaciones };
@@ -23,21 +23,8 @@ const doc = (nid: number, proceso: number, extra: Row = {}): Row => ({
 });
 
 function open(name: ListName, reply: unknown) {
-  answer('verificarToken', dataReply({ nombre: 'María', empresa: 1 }));
-  const docs = answer('consultaDocumentos', () => reply as never);
-  window.location.hash = `#/${name}`;
-  const rendered = renderScreen(lists[name]);
-  const bodies = () => docs.map((s) => JSON.parse(s.body) as Record<string, unknown>);
-  return { docs, bodies, ...rendered };
+  return openList(name, lists[name], reply, { nombre: 'María', empresa: 1 });
 }
-
-const tab = (label: string) => screen.getByRole('button', { name: label });
-const area = (label: string) => document.getElementById(tab(label).getAttribute('aria-controls') ?? '')!;
-const rowsOf = (label: string) =>
-  within(area(label))
-    .queryAllByRole('listitem')
-    .map((li) => li.querySelector('.doc-row-line')?.textContent);
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function press(label: string) {
   fireEvent.click(tab(label));
@@ -97,7 +84,7 @@ describe('staff lists', () => {
     open('listajustificacion', reply);
     for (const label of ['Documentos En Proceso', 'Mis Documentos Pendientes']) {
       await press(label);
-      expect(rowsOf(label)).toEqual(['Documento: 1', 'Documento: 3', 'Documento: 2']);
+      expect(rowLines(label)).toEqual(['Documento: 1', 'Documento: 3', 'Documento: 2']);
     }
   });
 
@@ -108,7 +95,7 @@ describe('staff lists', () => {
   ])('vacations: "%s" shows only its row state', async (label, shown) => {
     open('listavacaciones', dataReply([doc(2, 2), doc(3, 3), doc(4, 2)]));
     await press(label);
-    expect(rowsOf(label)).toEqual(shown);
+    expect(rowLines(label)).toEqual(shown);
     // Records came back, so no tab says there are none, even an empty one.
     expect(screen.queryByText('No hay registros')).toBeNull();
   });
@@ -128,7 +115,7 @@ describe('staff lists', () => {
     expect(within(row).getByText('Documento: 7')).toBeTruthy();
     expect(within(row).getByText('Administración Portuaria Integral de Puerto Zelmora')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'GÓMEZ' } });
-    expect(rowsOf('Mis Documentos Pendientes')).toEqual(['Documento: 8']);
+    expect(rowLines('Mis Documentos Pendientes')).toEqual(['Documento: 8']);
   });
 
   it.each([

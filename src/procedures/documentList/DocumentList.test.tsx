@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../core/datos';
 import { getItem, setItem } from '../../core/store';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, opUrl, SERVICES } from '../../test/msw';
-import { renderScreen } from '../../test/render';
 import {
   DocGenerales,
   listacbotonadeudo,
@@ -12,6 +11,7 @@ import {
   listacbotonconsigna,
   listacbotonplaneacion,
 } from './screens';
+import { area, openList, tab, wait } from './testing';
 
 const lists = {
   DocGenerales,
@@ -47,17 +47,9 @@ const record = (nid: number, extra: Row = {}): Row => ({
 });
 
 function open(name: ListName, reply: unknown = dataReply([record(1)])) {
-  answer('verificarToken', dataReply({ nombre: 'x', empresa: 2 }));
-  const docs = answer('consultaDocumentos', () => reply as never);
-  window.location.hash = `#/${name}`;
-  const rendered = renderScreen(lists[name]);
-  const bodies = () => docs.map((s) => JSON.parse(s.body) as Record<string, unknown>);
-  return { docs, bodies, ...rendered };
+  return openList(name, lists[name], reply, { nombre: 'x', empresa: 2 });
 }
 
-const tab = (label: string) => screen.getByRole('button', { name: label });
-const area = (label: string) => document.getElementById(tab(label).getAttribute('aria-controls') ?? '')!;
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const indicatorShown = (label: string) =>
   within(area(label)).queryByRole('status', { hidden: true })?.getAttribute('data-fading') === null;
 
