@@ -4,9 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { requireUser } from '../auth';
-import type { ServerContext, ServiceModule } from '../context';
+import type { Env, ServerContext, ServiceModule } from '../context';
 import { escapeHtml, formatTimestamp, queryReply, readBody, refused, reply } from '../envelope';
 
 export const DAMAGE_TYPES = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'];
@@ -79,6 +80,38 @@ interface DamageRow {
   descripcion: string | null;
   usuario: string;
   recibido: number;
+}
+
+/**
+ * An image annex of a cargo record (a photograph or a damage signature): the cargo code,
+ * the image checked for its kind, kept as a file whose name the server makes.
+ */
+function keepImageAnnex(
+  ctx: ServerContext,
+  annex: {
+    table: 'cargo_photos' | 'cargo_signatures';
+    field: 'pArchivo' | 'pImagen';
+    kind: ImageKind;
+    defaultName: string;
+    invalid: string;
+    kept: string;
+  },
+) {
+  return async (c: Context<Env>) => {
+    const body = await readBody(c.req);
+    const codigo = cargoCode(body.pNidDocumento);
+    if (!codigo) return c.json(refused('Falta el código de la carga'));
+    const bytes = imageFromDataAddress(body[annex.field], annex.kind);
+    if (!bytes) return c.json(refused(annex.invalid));
+    const nombre = shortText(body.pNombre) ?? annex.defaultName;
+    const archivo = keepFile(ctx, bytes, annex.kind);
+    ctx.db
+      .prepare(
+        `INSERT INTO ${annex.table} (codigo, nombre, archivo, usuario, recibido) VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(codigo, nombre, archivo, c.get('user').usuario, ctx.now().getTime());
+    return c.json(reply(annex.kept));
+  };
 }
 
 const tooLarge = bodyLimit({
@@ -184,21 +217,19 @@ CREATE TABLE IF NOT EXISTS cargo_signatures (
       return c.json(queryReply(rows.map((r) => ({ id: r.pos, nombre: r.nombre }))));
     });
 
-    app.post('/ws/anexoFotografico', tooLarge, requireUser(ctx), async (c) => {
-      const body = await readBody(c.req);
-      const codigo = cargoCode(body.pNidDocumento);
-      if (!codigo) return c.json(refused('Falta el código de la carga'));
-      const bytes = imageFromDataAddress(body.pArchivo, 'jpeg');
-      if (!bytes) return c.json(refused('La fotografía no es una imagen JPEG válida'));
-      const nombre = shortText(body.pNombre) ?? 'imagen.jpg';
-      const archivo = keepFile(ctx, bytes, 'jpeg');
-      ctx.db
-        .prepare(
-          'INSERT INTO cargo_photos (codigo, nombre, archivo, usuario, recibido) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(codigo, nombre, archivo, c.get('user').usuario, ctx.now().getTime());
-      return c.json(reply('Imagen guardada'));
-    });
+    app.post(
+      '/ws/anexoFotografico',
+      tooLarge,
+      requireUser(ctx),
+      keepImageAnnex(ctx, {
+        table: 'cargo_photos',
+        field: 'pArchivo',
+        kind: 'jpeg',
+        defaultName: 'imagen.jpg',
+        invalid: 'La fotografía no es una imagen JPEG válida',
+        kept: 'Imagen guardada',
+      }),
+    );
 
     app.post('/ws/agregarAveria', tooLarge, requireUser(ctx), async (c) => {
       const body = await readBody(c.req);
@@ -223,21 +254,19 @@ CREATE TABLE IF NOT EXISTS cargo_signatures (
       return c.json(reply('Avería registrada'));
     });
 
-    app.post('/ws/anexoAverias', tooLarge, requireUser(ctx), async (c) => {
-      const body = await readBody(c.req);
-      const codigo = cargoCode(body.pNidDocumento);
-      if (!codigo) return c.json(refused('Falta el código de la carga'));
-      const bytes = imageFromDataAddress(body.pImagen, 'png');
-      if (!bytes) return c.json(refused('La firma no es una imagen PNG válida'));
-      const nombre = shortText(body.pNombre) ?? 'averia.png';
-      const archivo = keepFile(ctx, bytes, 'png');
-      ctx.db
-        .prepare(
-          'INSERT INTO cargo_signatures (codigo, nombre, archivo, usuario, recibido) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(codigo, nombre, archivo, c.get('user').usuario, ctx.now().getTime());
-      return c.json(reply('Firma registrada'));
-    });
+    app.post(
+      '/ws/anexoAverias',
+      tooLarge,
+      requireUser(ctx),
+      keepImageAnnex(ctx, {
+        table: 'cargo_signatures',
+        field: 'pImagen',
+        kind: 'png',
+        defaultName: 'averia.png',
+        invalid: 'La firma no es una imagen PNG válida',
+        kept: 'Firma registrada',
+      }),
+    );
 
     app.get('/demo/almacen', (c) => c.html(receivedPage(ctx)));
 
