@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../server/src/serve';
-import { launchChromium, median } from './common';
+import { launchChromium, median, throttledPhonePage } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 5;
@@ -105,13 +105,8 @@ async function measure(origin: string, count: number) {
   let rows = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
+      // Throttled before the routes and scripts are set: none of them depends on it.
+      const { context, page } = await throttledPhonePage(browser);
       await page.route('**/ws/consultaDocumentos', (r) =>
         r.fulfill({ status: 200, contentType: 'application/json', body }),
       );
@@ -124,8 +119,6 @@ async function measure(origin: string, count: number) {
           "localStorage.setItem('empresa', '2');",
       );
       await page.addInitScript(WATCH);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${origin}/#/listacbotonarribo`);
       // Without records no tab is opened: the field's own cost, the floor of every keystroke.
       if (count > 0) {

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startServer } from '../server/src/serve';
-import { launchChromium, median } from './common';
+import { launchChromium, median, throttledPhonePage } from './common';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = 7;
@@ -68,15 +68,7 @@ async function measure(url: string, ready: string): Promise<{ fcp: number; js: n
   const fcps: number[] = [];
   let js = 0;
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await throttledPhonePage(browser);
     let bytes = 0;
     page.on('response', async (r) => {
       if (r.request().resourceType() === 'script')
