@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { asRows, parsedDatos } from '../core/datos';
 import { openScreen } from '../core/navigation';
 import { useScreenScope } from '../core/screen';
-import { BackButton } from '../ui/BackControl';
+import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { CalendarIcon, DocumentIcon, FolderIcon, ShipIcon } from '../ui/icons';
 import { LoadingLayer } from '../ui/LoadingLayer';
@@ -74,7 +74,7 @@ export default function Internos() {
     <main className="screen internos">
       <Banner />
       <HomeBar>
-        <BackButton onPress={() => openScreen('tramites')} />
+        <BackControl to={{ screen: 'tramites' }} />
       </HomeBar>
       <h1 className="title">DOCUMENTOS EN PROCESO</h1>
       <div className="area-cover">
