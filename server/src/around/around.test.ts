@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { makeTestServer } from '../testing';
+import { CHAT_MESSAGE_MAX_CHARS } from './chat';
 
 const parse = (r: { json: { d: { datos: string } } }) =>
   JSON.parse(r.json.d.datos) as Record<string, unknown>[];
@@ -175,5 +176,110 @@ describe('stand-in: pro-formas', () => {
     expect(foreign.status).toBe(404);
     const hostile = await s.app.request(`${page}?viaje=<script>&usuario=${b64('<b>')}`);
     expect(await hostile.text()).not.toContain('<script>');
+  });
+});
+
+describe('stand-in: attachments at keyed addresses', () => {
+  it.each([
+    ['its listed address, without a token', (f: Listed) => `${f.folder}/${f.name}`, 200],
+    ['the old path by document number', (f: Listed) => `/adjuntos/${f.nid}/${f.name}`, 404],
+    [
+      'the key with one character changed',
+      (f: Listed) => `${f.folder.replace(/.$/, (c) => (c === '0' ? '1' : '0'))}/${f.name}`,
+      404,
+    ],
+    ['the key of another file of the document', (f: Listed) => `${f.other}/${f.name}`, 404],
+    ['a key too short', (f: Listed) => `${f.folder.slice(0, -2)}/${f.name}`, 404],
+    ['a climb out of the folder', (f: Listed) => `${f.folder}/..%2F..%2Fzelmora.db`, 404],
+  ])('%s answers %i', async (_name, address, status) => {
+    const s = makeTestServer();
+    const token = await s.signIn('agente');
+    const nid = (
+      s.ctx.db
+        .prepare(
+          'SELECT nid FROM doc_attachments WHERE nid IN (SELECT nid FROM documents WHERE emisor_id = 2) GROUP BY nid HAVING count(*) > 1 LIMIT 1',
+        )
+        .get() as { nid: number }
+    ).nid;
+    const files = parse(
+      await s.op('consultaArchivosDocumento', { token, body: { pNidDocumento: String(nid) } }),
+    );
+    const listed: Listed = {
+      nid,
+      folder: String(files[0]?.ubicacionfilesystem),
+      name: encodeURIComponent(String(files[0]?.descripcion)),
+      other: String(files[1]?.ubicacionfilesystem),
+    };
+    expect(listed.folder).not.toBe(listed.other);
+    const res = await s.app.request(`${s.base}${address(listed)}`);
+    expect(res.status).toBe(status);
+  });
+
+  it('moves files an earlier version kept by document number to keyed folders', async () => {
+    const s = makeTestServer();
+    const row = s.ctx.db
+      .prepare('SELECT id, nid, carpeta, descripcion FROM doc_attachments LIMIT 1')
+      .get() as {
+      id: number;
+      nid: number;
+      carpeta: string;
+      descripcion: string;
+    };
+    const { mkdirSync, renameSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    mkdirSync(join(s.ctx.dataDir, 'adjuntos', String(row.nid)), { recursive: true });
+    renameSync(
+      join(s.ctx.dataDir, row.carpeta, row.descripcion),
+      join(s.ctx.dataDir, 'adjuntos', String(row.nid), row.descripcion),
+    );
+    s.ctx.db
+      .prepare('UPDATE doc_attachments SET carpeta = ? WHERE id = ?')
+      .run(`/adjuntos/${row.nid}`, row.id);
+    const { migrateAttachments } = await import('./attachments');
+    migrateAttachments(s.ctx);
+    const moved = s.ctx.db.prepare('SELECT carpeta FROM doc_attachments WHERE id = ?').get(row.id) as {
+      carpeta: string;
+    };
+    expect(moved.carpeta).toMatch(/^\/adjuntos\/[0-9a-f]{32}$/);
+    const res = await s.app.request(`${s.base}${moved.carpeta}/${encodeURIComponent(row.descripcion)}`);
+    expect(res.status).toBe(200);
+  });
+});
+
+interface Listed {
+  nid: number;
+  folder: string;
+  name: string;
+  other: string;
+}
+
+describe('stand-in: chat message limit', () => {
+  it.each([
+    ['exactly the limit', 'a'.repeat(CHAT_MESSAGE_MAX_CHARS), 1],
+    ['one past it', 'a'.repeat(CHAT_MESSAGE_MAX_CHARS + 1), 0],
+    [
+      'the limit in characters outside the BMP, which count twice',
+      '😀'.repeat(CHAT_MESSAGE_MAX_CHARS / 2),
+      1,
+    ],
+    ['one such character past it', `${'😀'.repeat(CHAT_MESSAGE_MAX_CHARS / 2)}a`, 0],
+    ['blanks only', ' \n\t ', 0],
+    ['no text at all', undefined, 0],
+    ['a number', 42, 0],
+  ])('%s: estado %i, and kept only when accepted', async (_name, text, estado) => {
+    const s = makeTestServer();
+    const token = await s.signIn('agente');
+    const nid = String(documentOf(s.ctx, 2));
+    const count = () =>
+      (s.ctx.db.prepare('SELECT count(*) AS n FROM doc_chat WHERE nid = ?').get(nid) as { n: number }).n;
+    const before = count();
+    const r = await s.op('guardarConversacion', { token, body: { pNidDocumento: nid, pMensajeChat: text } });
+    expect(r.json.d.estado).toBe(estado);
+    if (estado === 0) expect(r.json.d.datos).not.toBe('Mensaje guardado');
+    expect(count()).toBe(before + estado);
+    if (estado === 1) {
+      const room = parse(await s.op('consultaChatRoomDocumento', { token, body: { pNidDocumento: nid } }));
+      expect(room.at(-1)?.mensaje).toBe(text);
+    }
   });
 });

@@ -36,7 +36,8 @@ export function signatureRoutes(app: App, ctx: ServerContext): void {
   app.get(CREDENTIALS_PAGE, (c) => formPage(c, 200));
 
   app.post(CREDENTIALS_PAGE, async (c) => {
-    const form = (await readForm(c.req)) ?? {};
+    const form = await readForm(c.req);
+    if (!form) return formPage(c, 400, 'El formulario llegó incompleto: envíelo de nuevo');
     const usuario = formText(form, 'usuario').trim();
     // The account's own password, throttled like a login: nobody issues credentials in
     // another user's name.
