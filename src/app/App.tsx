@@ -1,11 +1,10 @@
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
-import type { WebMessages } from '../platform/web/messages';
 import { MessageHost } from '../ui/MessageHost';
 import { Router } from './Router';
 import { SCREENS } from './screens';
 
-export function App({ platform }: { platform: Platform & { messages: WebMessages } }) {
+export function App({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <Router table={SCREENS} />

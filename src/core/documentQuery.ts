@@ -31,3 +31,5 @@ export function documentQuery(input: DocumentQueryInput): Record<string, unknown
     pVerTodo: 0,
   };
 }
+
+export type DocumentQuery = ReturnType<typeof documentQuery>;

@@ -1,6 +1,6 @@
-import { callRaw } from './call';
 import { registryAddress } from './settings';
 import { getItem, setItem } from './store';
+import { send } from './transport';
 
 export { type OperationKey, REGISTRY_KEYS } from './registryKeys';
 
@@ -34,6 +34,6 @@ export function applyRegistry(reply: unknown): number {
 
 /** GET on the registry address with the public headers; a failure changes nothing. */
 export async function fetchRegistry(signal?: AbortSignal): Promise<void> {
-  const result = await callRaw({ url: registryAddress(), method: 'GET', headers: 'public', signal });
+  const result = await send({ address: registryAddress(), method: 'GET', headers: 'public', signal });
   if (result.ok) applyRegistry(result.json);
 }

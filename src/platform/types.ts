@@ -1,9 +1,20 @@
 // The device facilities a screen may use. Screens get them from PlatformProvider, never
 // from a plugin directly, so tests can hand them fakes.
 
+export interface PendingMessage {
+  id: number;
+  text: string;
+  close(): void;
+}
+
 export interface Messages {
   /** A modal message with one button; resolves when it is closed. */
   alert(text: string): Promise<void>;
+  /**
+   * The messages waiting to be shown, oldest first, now and after every change; the app
+   * shows them in its own dialog on every platform. Returns the function that stops it.
+   */
+  subscribe(listener: (queue: readonly PendingMessage[]) => void): () => void;
 }
 
 export interface ExternalBrowser {

@@ -27,6 +27,7 @@ import {
   tremble,
 } from './weather';
 import './port.css';
+import { ops } from '../core/operations';
 
 const FIELDS = Object.keys(GAUGES) as GaugeField[];
 const AT_ZERO = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<GaugeField, number>;
@@ -64,14 +65,14 @@ export default function Meteorologico(_: ScreenProps) {
     };
     const applyStatus = (rows: Row[]) => setStatus({ box: statusBox(rows), lines: rows.map(statusLine) });
 
-    void scope.call({ op: 'meteorologico', method: 'POST', headers: 'public', body: {} }).then((r) => {
+    void ops.meteorologico(scope).then((r) => {
       setLoading(false);
       const rows = r.ok ? asRows(parsedDatos(r.d)) : null;
       latest = rows?.ok ? lastReading(rows.value) : null;
       setReading(latest);
       if (settled) turnCompass(compassTarget(latest?.direccion ?? null));
     });
-    void scope.call({ op: 'estadoPuerto', method: 'POST', headers: 'public', body: {} }).then((r) => {
+    void ops.estadoPuerto(scope).then((r) => {
       if (!r.ok) return;
       const rows = asRows(parsedDatos(r.d));
       if (!rows.ok) return;

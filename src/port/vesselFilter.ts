@@ -2,12 +2,13 @@
 // vessel stored under `nbuque`.
 import type { Envelope } from '../core/call';
 import { asRows, parsedDatos, type Row, strippedDatos } from '../core/datos';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 
 /** The scheduled-vessels query: GET, public headers, no token. */
 export async function scheduledVessels(scope: ScreenScope): Promise<Row[] | null> {
-  const r = await scope.call({ op: 'buquesProgramados', method: 'GET', headers: 'public' });
+  const r = await ops.buquesProgramados(scope);
   if (!r.ok) return null;
   const rows = asRows(parsedDatos(r.d));
   return rows.ok ? rows.value : null;
@@ -22,7 +23,7 @@ export function vesselRecords(d: Envelope, nbuque: string | null): Row[] {
 
 /** Runs the scheduled-vessels query again and yields the stored vessel's records. */
 export async function vesselFilter(scope: ScreenScope): Promise<Row[]> {
-  const r = await scope.call({ op: 'buquesProgramados', method: 'GET', headers: 'public' });
+  const r = await ops.buquesProgramados(scope);
   if (!r.ok) return [];
   return vesselRecords(r.d, getItem('nbuque'));
 }

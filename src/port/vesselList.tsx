@@ -11,6 +11,7 @@ import { ScrollPanel } from '../ui/ScrollPanel';
 import { SearchPanel } from '../ui/SearchPanel';
 import { detailParam, lineValue, searchRecords, VESSEL_LISTS, type VesselListName } from './vessels';
 import './port.css';
+import { ops } from '../core/operations';
 
 function VesselListScreen({ name }: { name: VesselListName }) {
   const list = VESSEL_LISTS[name];
@@ -24,14 +25,14 @@ function VesselListScreen({ name }: { name: VesselListName }) {
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    void scope.call({ op: list.op, method: 'GET', headers: 'public' }).then((r) => {
+    void ops[list.op](scope).then((r) => {
       setLoading(false);
       if (!r.ok) return;
       const rows = asRows(parsedDatos(r.d));
       if (rows.ok) setRecords(rows.value);
     });
     // The token check of the list screens; its reply changes nothing here.
-    void scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+    void ops.verificarToken(scope);
   }, [scope, list]);
 
   // The field takes the focus as the panel slides in, so typing can start at once.

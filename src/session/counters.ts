@@ -2,6 +2,7 @@
 // in process within the stored range, for the sent/received choice.
 import { asArray, parsedDatos } from '../core/datos';
 import { documentQuery } from '../core/documentQuery';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 
@@ -22,7 +23,7 @@ export function counterQuery(tipoEvento: string, tipoDocumento: CountedType): Re
 /** Sends one counter's query; null when it fails or the payload is not a list. */
 export async function countDocuments(scope: ScreenScope, tipoDocumento: CountedType): Promise<number | null> {
   const body = counterQuery(scope.session.tipoArchivo, tipoDocumento);
-  const r = await scope.call({ op: 'consultaDocumentos', method: 'POST', headers: 'signedIn', body });
+  const r = await ops.consultaDocumentos(scope, body);
   if (!r.ok) return null;
   const list = asArray(parsedDatos(r.d));
   return list.ok ? list.value.length : null;

@@ -1,10 +1,11 @@
 // verificarToken on the homes: stores the user's name and company.
 import { asRow, parsedDatos, type Row } from '../core/datos';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
 
 export async function verifyToken(scope: ScreenScope): Promise<Row | null> {
-  const r = await scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+  const r = await ops.verificarToken(scope);
   if (!r.ok) return null;
   const record = asRow(parsedDatos(r.d));
   return record.ok ? record.value : null;

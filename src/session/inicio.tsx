@@ -14,6 +14,7 @@ import { accessButton } from './loginLogic';
 import { hiddenItems } from './menuSwitches';
 import { useBackKey } from './useBackKey';
 import './session.css';
+import { ops } from '../core/operations';
 
 interface Tile {
   position: number;
@@ -67,7 +68,7 @@ export default function Inicio() {
 
   useEffect(() => {
     // The menu goes out with the addresses of the previous registry fetch.
-    void scope.call({ op: 'consultarMenu', method: 'GET', headers: 'bare' }).then((r) => {
+    void ops.consultarMenu(scope).then((r) => {
       if (!r.ok) return;
       const list = asRows(parsedDatos(r.d));
       if (list.ok) setHidden(hiddenItems(list.value as Row[], [0, 1, 2, 3]));

@@ -1,6 +1,7 @@
 // The public home's own routines.
 import type { FailureKind } from '../core/call';
 import { asRow, parsedDatos } from '../core/datos';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import type { CredentialStore } from '../platform/types';
 
@@ -25,7 +26,7 @@ export async function sesion(scope: ScreenScope, credentials: CredentialStore): 
   if (!scope.session.token) return 'acceso';
   const saved = await credentials.load();
   if (!saved) return 'acceso';
-  const r = await scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+  const r = await ops.verificarToken(scope);
   if (!r.ok) return r.kind !== 'aborted' && UNREACHABLE.has(r.kind) ? 'sinConexion' : 'acceso';
   return asRow(parsedDatos(r.d)).ok ? 'tramites' : 'acceso';
 }

@@ -10,6 +10,7 @@ import { HomeBar } from './HomeBar';
 import { storeIdentity, verifyToken } from './identity';
 import { hiddenItems, switchValue } from './menuSwitches';
 import './session.css';
+import { ops } from '../core/operations';
 
 interface Entry {
   position: number;
@@ -56,7 +57,7 @@ export default function Internos() {
   const [layer, setLayer] = useState<{ shown: boolean; fadeMs: number }>({ shown: true, fadeMs: 1000 });
 
   useEffect(() => {
-    void scope.call({ op: 'consultarMenu', method: 'GET', headers: 'bare' }).then((r) => {
+    void ops.consultarMenu(scope).then((r) => {
       const list = r.ok ? asRows(parsedDatos(r.d)) : null;
       if (!list?.ok) return;
       setHidden(hiddenItems(list.value, [9, 10, 11, 12]));

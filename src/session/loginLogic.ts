@@ -1,6 +1,7 @@
 // Signing in: the login screen's attempt and the access button's silent re-login.
 import { accepted } from '../core/call';
 import { accessFechaFin, defaultFechaIni } from '../core/dates';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { basicCredential } from '../core/session';
 import { setItem } from '../core/store';
@@ -12,13 +13,7 @@ export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'unencodable';
 async function authenticate(scope: ScreenScope, user: string, password: string): Promise<LoginOutcome> {
   const authorization = basicCredential(user, password);
   if (authorization === null) return 'unencodable';
-  const r = await scope.call({
-    op: 'autenticacion',
-    method: 'POST',
-    headers: 'login',
-    authorization,
-    body: '{}',
-  });
+  const r = await ops.autenticacion(scope, { authorization });
   if (!r.ok) return 'failed';
   if (!accepted(r.d)) return 'refused';
   // An accepted reply without a token text is not a usable sign-in.

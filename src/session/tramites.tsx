@@ -15,6 +15,7 @@ import { storeIdentity, verifyToken } from './identity';
 import { hiddenItems, isPortStaff, switchValue } from './menuSwitches';
 import { useBackKey } from './useBackKey';
 import './session.css';
+import { ops } from '../core/operations';
 
 interface CountedTile {
   position: number;
@@ -76,7 +77,7 @@ export default function Tramites() {
 
   useEffect(() => {
     // Menu, identity and counters start together; the counters read the range stored now.
-    void scope.call({ op: 'consultarMenu', method: 'GET', headers: 'bare' }).then((r) => {
+    void ops.consultarMenu(scope).then((r) => {
       const list = r.ok ? asRows(parsedDatos(r.d)) : null;
       if (!list?.ok) {
         setLayer(false);

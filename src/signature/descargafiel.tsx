@@ -6,6 +6,7 @@ import { TopBar } from '../ui/TopBar';
 import { checkDownloadAddress, hasCredentials, readDownloadReply, storeCredentialPair } from './credentials';
 import { QrIcon } from './icons';
 import './signature.css';
+import { ops } from '../core/operations';
 
 type Message = 'correcta' | 'contiene' | null;
 type Form = 'first' | 'replacing';
@@ -28,9 +29,7 @@ export default function DescargaFiel() {
       const text = await platform.scanner.scan();
       if (scope.closed) return;
       const address = checkDownloadAddress(text);
-      const outcome = address
-        ? await scope.callRaw({ url: address, method: 'GET', headers: 'signedIn' })
-        : null;
+      const outcome = address ? await ops.descargaCredenciales(scope, { address }) : null;
       // A failed request changes nothing on the screen.
       if (outcome && !outcome.ok) return;
       const read = outcome ? readDownloadReply(outcome.json) : ({ kind: 'expired' } as const);

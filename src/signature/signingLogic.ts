@@ -2,6 +2,7 @@
 // kept under `xml`/`xmlpart1`/`xmlpart2`, and the store of a signed document.
 import { useEffect, useState } from 'react';
 import { accepted, type CallResult } from '../core/call';
+import { ops } from '../core/operations';
 import { SIGNING_SEPARATOR, splitParams } from '../core/params';
 import type { ScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
@@ -27,12 +28,7 @@ export function signingFields(param: string | null): SigningFields {
  * per byte under the three keys. Anything else leaves them as they were: null.
  */
 export async function loadDocumentXml(scope: ScreenScope, nid: string): Promise<string | null> {
-  const result = await scope.call({
-    op: 'generarCadenaOriginal',
-    method: 'POST',
-    headers: 'signedIn',
-    body: { pNidDocumento: nid },
-  });
+  const result = await ops.generarCadenaOriginal(scope, { pNidDocumento: nid });
   if (!result.ok || typeof result.d.datos !== 'string' || result.d.datos === '') return null;
   const xml = base64ToByteText(result.d.datos);
   if (xml === null) return null;
@@ -49,12 +45,7 @@ export async function saveSignedDocument(
   scope: ScreenScope,
   body: { pNidDocumento: string; pXML: string; pCertificado: string },
 ): Promise<SaveOutcome> {
-  const result: CallResult = await scope.call({
-    op: 'guardarDocumentoFirmado',
-    method: 'POST',
-    headers: 'signedIn',
-    body,
-  });
+  const result: CallResult = await ops.guardarDocumentoFirmado(scope, body);
   if (!result.ok) return 'failed';
   return accepted(result.d) ? 'accepted' : 'refused';
 }

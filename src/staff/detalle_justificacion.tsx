@@ -14,6 +14,7 @@ import {
 } from './justificacion';
 import { PendingNote } from './PendingNote';
 import './staff.css';
+import { ops } from '../core/operations';
 
 /** The column-hiding rule runs this long after the screen has loaded. */
 const COLUMN_RULE_MS = 1000;
@@ -27,17 +28,10 @@ export default function DetalleJustificacion({ param }: ScreenProps) {
 
   useEffect(() => {
     scope.after(COLUMN_RULE_MS, () => setRuleDue(true));
-    void scope
-      .call({
-        op: 'justificacionincConsultar',
-        method: 'POST',
-        headers: 'signedIn',
-        body: { pNidDocumento: nid },
-      })
-      .then((r) => {
-        setPending(false);
-        if (r.ok) setData(readJustification(r.d));
-      });
+    void ops.justificacionincConsultar(scope, { pNidDocumento: nid }).then((r) => {
+      setPending(false);
+      if (r.ok) setData(readJustification(r.d));
+    });
   }, [scope, nid]);
 
   const dias = data?.dias ?? [];

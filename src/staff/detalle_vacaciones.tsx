@@ -9,6 +9,7 @@ import { TopBar } from '../ui/TopBar';
 import { PendingNote } from './PendingNote';
 import { calendarSetup, readVacationRequests, type VacationRequest, weekdayName } from './vacaciones';
 import './staff.css';
+import { ops } from '../core/operations';
 
 const VacationCalendar = lazy(() => import('./VacationCalendar'));
 
@@ -91,17 +92,10 @@ export default function DetalleVacaciones({ param }: ScreenProps) {
   useEffect(() => {
     scope.after(BADGES_MS, () => setBadgesDue(true));
     scope.after(CALENDAR_MS, () => setCalendarDue(true));
-    void scope
-      .call({
-        op: 'SolVacacionesConsultar',
-        method: 'POST',
-        headers: 'signedIn',
-        body: { pNidDocumento: nid },
-      })
-      .then((r) => {
-        setPending(false);
-        if (r.ok) setRequests(readVacationRequests(r.d) ?? []);
-      });
+    void ops.SolVacacionesConsultar(scope, { pNidDocumento: nid }).then((r) => {
+      setPending(false);
+      if (r.ok) setRequests(readVacationRequests(r.d) ?? []);
+    });
   }, [scope, nid]);
 
   return (

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PendingMessage, WebMessages } from '../platform/web/messages';
+import type { Messages, PendingMessage } from '../platform/types';
 
 /** Shows the platform's one-button messages as an in-page alert dialog. */
-export function MessageHost({ messages }: { messages: WebMessages }) {
+export function MessageHost({ messages }: { messages: Messages }) {
   const [queue, setQueue] = useState<readonly PendingMessage[]>([]);
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => messages.subscribe(setQueue), [messages]);

@@ -3,6 +3,7 @@
 // reception screen and both release screens call them unchanged.
 import { accepted } from '../core/call';
 import { parsedDatos } from '../core/datos';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { ImageScaler, Messages, Scanner } from '../platform/types';
@@ -59,12 +60,11 @@ export async function keepPhoto(
 
 /** `control.imagenes`: sends the last stored photograph under the stored code. */
 export async function sendPhoto(scope: ScreenScope, messages: Messages): Promise<void> {
-  const r = await scope.call({
-    op: 'anexoFotografico',
-    method: 'POST',
-    headers: 'signedIn',
-    // Missing values travel as JSON null.
-    body: { pNidDocumento: getItem('codigoscan'), pArchivo: getItem('fotoalmacen2'), pNombre: PHOTO_NAME },
+  // Missing values travel as JSON null.
+  const r = await ops.anexoFotografico(scope, {
+    pNidDocumento: getItem('codigoscan'),
+    pArchivo: getItem('fotoalmacen2'),
+    pNombre: PHOTO_NAME,
   });
   if (r.ok && accepted(r.d)) void messages.alert('Imagen Guardada');
 }
@@ -83,26 +83,16 @@ export function guardaraveria(scope: ScreenScope, messages: Messages, averia: nu
   const codigo = getItem('codigoscan');
   const descripcion = getItem('descripcion');
   const firma = getItem('firmacanvas');
-  void scope
-    .call({
-      op: 'agregarAveria',
-      method: 'POST',
-      headers: 'signedIn',
-      body: { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion },
-    })
+  void ops
+    .agregarAveria(scope, { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion })
     .then((r) => {
       if (!r.ok || !accepted(r.d)) return;
       removeIfUnchanged('descripcion', descripcion);
       removeItem('tipo');
       void messages.alert('Registro Agregado');
     });
-  void scope
-    .call({
-      op: 'anexoAverias',
-      method: 'POST',
-      headers: 'signedIn',
-      body: { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME },
-    })
+  void ops
+    .anexoAverias(scope, { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME })
     .then((r) => {
       if (!r.ok || !accepted(r.d)) return;
       removeIfUnchanged('firmacanvas', firma);
@@ -128,7 +118,7 @@ export function catalogueLabels(datos: unknown): string[] {
 
 /** `tipoaveria`: the catalogue request; a failure leaves all five entries empty. */
 export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
-  const r = await scope.call({ op: 'tiposAveriaClasificacion', method: 'GET', headers: 'public' });
+  const r = await ops.tiposAveriaClasificacion(scope);
   if (!r.ok) return catalogueLabels(null);
   const read = parsedDatos(r.d);
   return catalogueLabels(read.ok ? read.value : null);

@@ -1,6 +1,7 @@
 // The release screens' vessel logic: the vessel selector's entries and the voyage
 // identifier lookup through the shared vessel filter.
 import { asRows, plainText, type Row, strippedDatos } from '../core/datos';
+import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { scheduledVessels, vesselRecords } from '../port/vesselFilter';
@@ -29,7 +30,7 @@ export async function loadVesselNames(scope: ScreenScope): Promise<string[]> {
  * shown stay as they were.
  */
 export async function lookupVoyages(scope: ScreenScope): Promise<string[] | null> {
-  const r = await scope.call({ op: 'buquesProgramados', method: 'GET', headers: 'public' });
+  const r = await ops.buquesProgramados(scope);
   if (!r.ok || !asRows(strippedDatos(r.d)).ok) return null;
   const nbuque = getItem('nbuque');
   if (nbuque === PLACEHOLDER) return [];

@@ -7,7 +7,7 @@ import { createWebImageScaler } from './images';
 import { WebMessages } from './messages';
 import { createWebScanner } from './scanner';
 
-export function createWebPlatform(): Platform & { messages: WebMessages } {
+export function createWebPlatform(): Platform {
   return {
     native: false,
     messages: new WebMessages(),

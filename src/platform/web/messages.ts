@@ -1,10 +1,4 @@
-import type { Messages } from '../types';
-
-export interface PendingMessage {
-  id: number;
-  text: string;
-  close(): void;
-}
+import type { Messages, PendingMessage } from '../types';
 
 /** One-button messages shown by the in-page MessageHost, one after another. */
 export class WebMessages implements Messages {

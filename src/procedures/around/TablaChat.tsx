@@ -15,6 +15,7 @@ import {
 } from './chat';
 import { replyRows } from './documentRecords';
 import './around.css';
+import { ops } from '../../core/operations';
 
 /** The chat room of the document kept under `nidchat`. The address's own number is not read. */
 export default function TablaChat() {
@@ -35,18 +36,11 @@ export default function TablaChat() {
     // Only the latest load may fill the list, whatever order the replies come in.
     const mine = ++lastLoad.current;
     setLoading(true);
-    void scope
-      .call({
-        op: 'consultaChatRoomDocumento',
-        method: 'POST',
-        headers: 'signedIn',
-        body: { pNidDocumento: nid },
-      })
-      .then((result) => {
-        if (mine !== lastLoad.current) return;
-        setMessages(replyRows(result));
-        setLoading(false);
-      });
+    void ops.consultaChatRoomDocumento(scope, { pNidDocumento: nid }).then((result) => {
+      if (mine !== lastLoad.current) return;
+      setMessages(replyRows(result));
+      setLoading(false);
+    });
   }, [scope]);
 
   const scrollToEnd = useCallback(() => {
@@ -76,12 +70,7 @@ export default function TablaChat() {
     if (text.trim() === '') return;
     const nid = getItem('nidchat');
     if (nid !== null) {
-      void scope.call({
-        op: 'guardarConversacion',
-        method: 'POST',
-        headers: 'signedIn',
-        body: { pNidDocumento: nid, pMensajeChat: text },
-      });
+      void ops.guardarConversacion(scope, { pNidDocumento: nid, pMensajeChat: text });
     }
     setText('');
     scope.after(ROOM_DELAY_MS, loadRoom);

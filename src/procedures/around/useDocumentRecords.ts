@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Row } from '../../core/datos';
-import type { OperationKey } from '../../core/registry';
+import { ops } from '../../core/operations';
 import { useScreenScope } from '../../core/screen';
 import { documentNumber, replyRows } from './documentRecords';
 
@@ -9,7 +9,7 @@ import { documentNumber, replyRows } from './documentRecords';
  * query goes out only once it is in place. Null while the reply is awaited.
  */
 export function useDocumentRecords(
-  op: OperationKey,
+  op: 'consultarIncidenciaDocumento' | 'consultaArchivosDocumento' | 'consultaFlujoDocumento',
   param: string | null,
   options: { verifyToken: boolean },
 ): Row[] | null {
@@ -20,14 +20,12 @@ export function useDocumentRecords(
 
   useEffect(() => {
     // The identity reply changes nothing here; the services expect the call.
-    if (verifyToken) void scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+    if (verifyToken) void ops.verificarToken(scope);
     if (nid === '') {
       setRows([]);
       return;
     }
-    void scope
-      .call({ op, method: 'POST', headers: 'signedIn', body: { pNidDocumento: nid } })
-      .then((result) => setRows(replyRows(result)));
+    void ops[op](scope, { pNidDocumento: nid }).then((result) => setRows(replyRows(result)));
   }, [scope, op, nid, verifyToken]);
 
   return rows;

@@ -2,6 +2,7 @@
 // screens and by any screen that shows a planning document's data.
 import { type RefObject, useEffect, useState } from 'react';
 import { asRow, parsedDatos, plainText, type Row, textForm } from '../../core/datos';
+import { ops } from '../../core/operations';
 import type { ScreenScope } from '../../core/screen';
 
 /** The type-specific arrays of the detail reply. */
@@ -46,12 +47,7 @@ export function lastValues(
 
 /** `detalleDocumento` for one number; null when it fails or its payload is no object. */
 export async function fetchDetail(scope: ScreenScope, nid: string): Promise<Row | null> {
-  const r = await scope.call({
-    op: 'detalleDocumento',
-    method: 'POST',
-    headers: 'signedIn',
-    body: { pNidDocumento: nid },
-  });
+  const r = await ops.detalleDocumento(scope, { pNidDocumento: nid });
   if (!r.ok) return null;
   const row = asRow(parsedDatos(r.d));
   return row.ok ? row.value : null;

@@ -18,6 +18,7 @@ import { type ListRecord, listQuery, nidParam, prepareRecords, reportAddress, ta
 import { createTabSearch, type SearchResult } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
+import { ops } from '../../core/operations';
 
 /** Every load waits this long, then reads the store: the press that asked has stored first. */
 export const LOAD_DELAY_MS = 500;
@@ -59,7 +60,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
 
   useEffect(() => {
     // The identity check of every signed-in list; its reply changes nothing here.
-    void scope.call({ op: 'verificarToken', method: 'POST', headers: 'signedIn', body: {} });
+    void ops.verificarToken(scope);
   }, [scope]);
 
   const askLoad = useCallback(() => {
@@ -69,7 +70,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
         fechaini: getItem('fechaini'),
         fechafin: getItem('fechafin'),
       });
-      void scope.call({ op: 'consultaDocumentos', method: 'POST', headers: 'signedIn', body }).then((r) => {
+      void ops.consultaDocumentos(scope, body).then((r) => {
         const list = r.ok ? asArray(parsedDatos(r.d)) : null;
         // A failed or unreadable reply leaves rows, panels and indicators as they were.
         if (!list?.ok) return;

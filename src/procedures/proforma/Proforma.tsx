@@ -23,6 +23,7 @@ import {
   voyageLabel,
 } from './proformaRecord';
 import './proforma.css';
+import { ops } from '../../core/operations';
 
 type Tab = 'buscar' | 'detalle';
 
@@ -68,11 +69,10 @@ export default function Proforma() {
     if (!start || !end) return;
     const mine = ++lastSearch.current;
     void track(
-      scope.call({
-        url: fixedAddresses.obtenerViajesNaviera(),
-        method: 'POST',
-        headers: 'proforma',
-        body: { pUsuario: rusuario, pFechaInicio: proformaDate(start), pFechaFin: proformaDate(end) },
+      ops.obtenerViajesNaviera(scope, {
+        pUsuario: rusuario,
+        pFechaInicio: proformaDate(start),
+        pFechaFin: proformaDate(end),
       }),
     ).then((result) => {
       if (mine !== lastSearch.current) return;
@@ -84,14 +84,7 @@ export default function Proforma() {
 
   const choose = (voyage: Row) => {
     const mine = ++lastChoice.current;
-    void track(
-      scope.call({
-        url: fixedAddresses.consultaProforma(),
-        method: 'POST',
-        headers: 'proforma',
-        body: { pVid: voyage.viaje, pUsuario: rusuario },
-      }),
-    ).then((result) => {
+    void track(ops.consultaProforma(scope, { pVid: voyage.viaje, pUsuario: rusuario })).then((result) => {
       if (mine !== lastChoice.current) return;
       const record = readProforma(result);
       if (!record) {

@@ -1,0 +1,113 @@
+// The bottom of service access: one HTTP request with a header set, the one time limit
+// and the reply-size limit, parsed as JSON. Both the registry fetch and every operation
+// call go through here; nothing here knows about operations or envelopes.
+import { settings } from './settings';
+
+export type HeaderSet = 'signedIn' | 'public' | 'bare' | 'proforma' | 'login';
+export type Method = 'GET' | 'POST';
+
+export type FailureKind =
+  | 'noAddress'
+  | 'network'
+  | 'timeout'
+  | 'aborted'
+  | 'status'
+  | 'tooLarge'
+  | 'notJson'
+  | 'envelope'
+  | 'datos'
+  | 'shape';
+
+export interface Failure {
+  ok: false;
+  kind: FailureKind;
+}
+
+export type RawResult = { ok: true; json: unknown } | Failure;
+
+export interface TransportRequest {
+  /** Where to send it; null when the operation has no stored address. */
+  address: string | null | undefined;
+  method: Method;
+  headers: HeaderSet;
+  /** The screen's session token; left out of the headers when absent. */
+  token?: string | null;
+  /** The `Authorization` value of the login header set. */
+  authorization?: string;
+  /** POST body: an object is sent as JSON, a text as it stands. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+/** Replies above this size are refused rather than parsed. */
+export const MAX_REPLY_CHARS = 32 * 1024 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export const fail = (kind: FailureKind): Failure => ({ ok: false, kind });
+
+export function buildHeaders(
+  set: HeaderSet,
+  token?: string | null,
+  authorization?: string,
+): Record<string, string> {
+  const withToken = (h: Record<string, string>) => (token ? { 'X-Auth-Token': token, ...h } : h);
+  switch (set) {
+    case 'signedIn':
+      return withToken({ 'Content-Type': JSON_TYPE, dataType: 'json' });
+    case 'public':
+      return { 'Content-Type': JSON_TYPE, dataType: 'json' };
+    case 'bare':
+      return {};
+    case 'proforma':
+      return withToken({ 'Content-Type': JSON_TYPE });
+    case 'login':
+      return { Authorization: authorization ?? '', 'Content-Type': JSON_TYPE };
+  }
+}
+
+function requestBody(req: TransportRequest): string | undefined {
+  if (req.method === 'GET') return undefined;
+  if (typeof req.body === 'string') return req.body;
+  return JSON.stringify(req.body ?? {});
+}
+
+/** Sends the request and parses the reply as JSON. Never throws. */
+export async function send(req: TransportRequest): Promise<RawResult> {
+  if (!req.address) return fail('noAddress');
+  if (req.signal?.aborted) return fail('aborted');
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.callTimeoutMs);
+  const onAbort = () => controller.abort();
+  req.signal?.addEventListener('abort', onAbort);
+
+  try {
+    const response = await fetch(req.address, {
+      method: req.method,
+      headers: buildHeaders(req.headers, req.token, req.authorization),
+      body: requestBody(req),
+      signal: controller.signal,
+    });
+    if (!response.ok) return fail('status');
+    const length = Number(response.headers.get('content-length'));
+    if (length > MAX_REPLY_CHARS) return fail('tooLarge');
+    const text = await response.text();
+    if (text.length > MAX_REPLY_CHARS) return fail('tooLarge');
+    try {
+      return { ok: true, json: JSON.parse(text) };
+    } catch {
+      return fail('notJson');
+    }
+  } catch {
+    if (req.signal?.aborted) return fail('aborted');
+    return fail(timedOut ? 'timeout' : 'network');
+  } finally {
+    clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onAbort);
+  }
+}
