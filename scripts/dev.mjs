@@ -9,7 +9,11 @@ const env = {
   VITE_HOST_REPORTES: process.env.VITE_HOST_REPORTES ?? services,
 };
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--solo-servicios'], { cwd: root, stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--solo-servicios'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['vite'], { cwd: root, stdio: 'inherit', env }),
 ];
 const stop = () => {

@@ -141,7 +141,10 @@ describe('the data folder', () => {
   });
 
   it('keeps session tokens only as hashes, and drops expired ones', async () => {
-    const token = await login(running.ctx, 'agente', 'Agente.2026', 'local');
+    const token = await login(running.ctx, 'agente', 'Agente.2026', {
+      address: 'local',
+      hold: async () => {},
+    });
     const rows = running.ctx.db.prepare('SELECT * FROM tokens').all() as Record<string, unknown>[];
     expect(JSON.stringify(rows)).not.toContain(token ?? 'x');
     const file = readFileSync(join(running.ctx.dataDir, 'zelmora.db-wal'));

@@ -61,6 +61,13 @@ export function parseBasic(header: string | undefined): { user: string; password
   return { user: text.slice(0, colon), password: text.slice(colon + 1) };
 }
 
+/** Who is signing in: the client address the throttle counts, and how to slow that caller down. */
+export interface Caller {
+  address: string;
+  /** Waited on for a held attempt before its refusal goes out. */
+  hold(): Promise<void>;
+}
+
 /**
  * The user whose password this is, or null: wrong, unknown, or throttled. Every caller that
  * takes a password (login, the credentials page, the demo pages) comes through here.
@@ -69,9 +76,13 @@ export async function checkPassword(
   ctx: ServerContext,
   usuario: string,
   password: string,
-  address: string,
+  caller: Caller,
 ): Promise<AuthUser | null> {
-  if (!ctx.throttle.begin(usuario, address)) return null;
+  const address = caller.address;
+  if (!ctx.throttle.begin(usuario, address)) {
+    await caller.hold();
+    return null;
+  }
   const row = ctx.db.prepare('SELECT * FROM users WHERE usuario = ?').get(usuario) as UserRow | undefined;
   const stored = row ?? dummyHash();
   const right = await verifyPassword(password, stored.salt, stored.hash);
@@ -86,9 +97,9 @@ export async function login(
   ctx: ServerContext,
   usuario: string,
   password: string,
-  address: string,
+  caller: Caller,
 ): Promise<string | null> {
-  const user = await checkPassword(ctx, usuario, password, address);
+  const user = await checkPassword(ctx, usuario, password, caller);
   if (!user) return null;
   const token = randomBytes(24).toString('hex');
   ctx.db

@@ -8,14 +8,14 @@ import { checkPassword, parseBasic, userForToken } from '../core/auth';
 import type { ServerContext } from '../core/context';
 import { sendPage } from '../core/page';
 import { isStaff } from '../core/visibility';
-import { clientAddress, isLoopback } from './client';
+import { callerOf, clientAddress, isLoopback } from './client';
 
 async function staffCaller(ctx: ServerContext, c: Context): Promise<boolean> {
   const byToken = userForToken(ctx, c.req.header('X-Auth-Token'));
   if (byToken) return isStaff(byToken);
   const basic = parseBasic(c.req.header('Authorization'));
   if (!basic) return false;
-  const user = await checkPassword(ctx, basic.user, basic.password, clientAddress(c));
+  const user = await checkPassword(ctx, basic.user, basic.password, callerOf(c));
   return user !== null && isStaff(user);
 }
 

@@ -4,7 +4,7 @@ import { login, parseBasic, requireUser } from '../core/auth';
 import type { App, ServerContext } from '../core/context';
 import { formText, queryReply, readForm, refused, reply } from '../core/envelope';
 import { sendPage } from '../core/page';
-import { clientAddress } from '../http/client';
+import { callerOf } from '../http/client';
 import { demoAccess, sameSiteForms } from '../http/demoAccess';
 
 interface SwitchRow {
@@ -22,9 +22,7 @@ const wholeNumber = (text: string): number | null => (/^\d{1,4}$/.test(text) ? N
 export function sessionRoutes(app: App, ctx: ServerContext): void {
   app.post('/ws/autenticacion', async (c) => {
     const credential = parseBasic(c.req.header('Authorization'));
-    const token = credential
-      ? await login(ctx, credential.user, credential.password, clientAddress(c))
-      : null;
+    const token = credential ? await login(ctx, credential.user, credential.password, callerOf(c)) : null;
     return c.json(token ? reply(token) : refused('Usuario o contraseña incorrectos'));
   });
 

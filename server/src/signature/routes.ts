@@ -7,7 +7,7 @@ import { checkPassword, requireUser } from '../core/auth';
 import type { App, ServerContext } from '../core/context';
 import { formText, readBody, readForm, refused, reply } from '../core/envelope';
 import { type PageStatus, sendPage } from '../core/page';
-import { clientAddress } from '../http/client';
+import { callerOf } from '../http/client';
 import { sameSiteForms } from '../http/demoAccess';
 import { CREDENTIALS_PAGE, DOWNLOAD_PATH, issueCredentials, takeDownload } from './credentials';
 import { documentXml, saveSignedDocument, signableDocument } from './signing';
@@ -41,7 +41,7 @@ export function signatureRoutes(app: App, ctx: ServerContext): void {
     const usuario = formText(form, 'usuario').trim();
     // The account's own password, throttled like a login: nobody issues credentials in
     // another user's name.
-    const user = await checkPassword(ctx, usuario, formText(form, 'contrasena'), clientAddress(c));
+    const user = await checkPassword(ctx, usuario, formText(form, 'contrasena'), callerOf(c));
     if (!user) return formPage(c, 401, 'Usuario o contraseña incorrectos', usuario);
     const signingPassword = formText(form, 'firma');
     if (signingPassword.length < 4) {
