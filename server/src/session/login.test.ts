@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Sign-in under attack: failures throttled per user and per address with a growing back-off,
 // answered at once; an unknown user answered like a wrong password.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../core/throttle';
+import { HOLD_MS } from '../http/client';
 import { makeTestServer } from '../testing';
 
 const basic = (user: string, password: string) =>
@@ -93,6 +94,31 @@ describe('autenticacion under attack', () => {
     expect(held).toEqual({ estado: 0, datos: 'Usuario o contraseña incorrectos' });
     now += 60_000;
     expect((await attempt('Agente.2026')).estado).toBe(1);
+  });
+
+  it('sends the refusal of a held attempt from the network only after the hold', async () => {
+    const s = makeTestServer(() => new Date(), { throttle: { ...DEFAULT_THROTTLE, freePerUser: 0 } });
+    await s.op('autenticacion', { headers: { Authorization: basic('agente', 'nada') } });
+    vi.useFakeTimers();
+    try {
+      let answered = false;
+      const reply = s.app
+        .request(
+          `${s.base}/ws/autenticacion`,
+          { method: 'POST', headers: { Authorization: basic('agente', 'Agente.2026') } },
+          { incoming: { socket: { remoteAddress: '192.0.2.7' } } },
+        )
+        .then((r) => {
+          answered = true;
+          return r.json();
+        });
+      await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await reply).toEqual({ d: { estado: 0, datos: 'Usuario o contraseña incorrectos' } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses an unknown user with the same answer as a wrong password', async () => {
