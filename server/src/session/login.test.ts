@@ -102,16 +102,16 @@ describe('autenticacion under attack', () => {
     vi.useFakeTimers();
     try {
       let answered = false;
-      const reply = s.app
-        .request(
+      const reply = Promise.resolve(
+        s.app.request(
           `${s.base}/ws/autenticacion`,
           { method: 'POST', headers: { Authorization: basic('agente', 'Agente.2026') } },
           { incoming: { socket: { remoteAddress: '192.0.2.7' } } },
-        )
-        .then((r) => {
-          answered = true;
-          return r.json();
-        });
+        ),
+      ).then((r: Response) => {
+        answered = true;
+        return r.json();
+      });
       await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
       expect(answered).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
