@@ -66,7 +66,8 @@ describe('around a document and the pro-formas', () => {
     await file.tap();
     const popup = await opened;
     await popup.waitForLoadState();
-    expect(popup.url()).toMatch(new RegExp(`/adjuntos/${nid}/`));
+    // The file's address carries its own key, not the document's number.
+    expect(popup.url()).toMatch(/\/adjuntos\/[0-9a-f]{32}\//);
     await popup.close();
     // Touches reach only the page in front; a busy machine may leave the closed popup's
     // opener behind for a moment.

@@ -101,7 +101,11 @@ describe('port information', () => {
     await expect.poll(() => page.getByRole('img', { name: /^Dirección: \d+ grados$/ }).count()).toBe(1);
 
     // Closing the port for larger vessels turns the box red on the next opening.
-    await page.request.post('/demo/puerto', { form: { pos: '1', estado: 'Cerrado' } });
+    // Posted as the demo page's own form is: the stand-in refuses forms from other sites.
+    await page.request.post('/demo/puerto', {
+      form: { pos: '1', estado: 'Cerrado' },
+      headers: { Origin: j.server.origin },
+    });
     await page.getByRole('button', { name: 'Regresar' }).tap();
     await page.waitForURL(/#\/inicio$/);
     await page.locator('#bloqmet').tap();
