@@ -1,9 +1,11 @@
-// The import and call rules of src/ that Biome cannot say (biome.json keeps the rest):
-// - test support (platform/fake, src/test/, any testing.ts(x)) reaches only tests. Biome's
-//   overrides replace one another's options instead of adding to them, so "tests may also
-//   import this" would need a second copy of every folder's rules;
-// - outside src/core/, no `.call(` / `.callRaw(` of a screen scope, and no module spells a
-//   request method: operations go through `ops` of core/operations.
+// The import and call rules of src/ that Biome cannot say. biome.json keeps the rest, one
+// override per folder; of the overrides that match a file the last one's noRestrictedImports
+// options win whole, which is why each override repeats the full list for its folder.
+// - test support (platform/fake, src/test/, any testing.ts(x)) reaches only tests: in Biome,
+//   "tests may also import this" would need a second copy of every folder's override;
+// - outside src/core/, no `.call(` / `.callRaw(` at all (a screen scope's, read by name: the
+//   app has no other use for them), and no module but a test spells a request method (tests
+//   may check the method a request went out with): operations go through `ops`.
 // Run by `npm run lint`; exits 1 and lists every finding.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
