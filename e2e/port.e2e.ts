@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
 
 describe('port information', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   const rows = () => j.page.locator('.vessel-row');
   const names = () => j.page.locator('.vessel-row .vessel-name').allTextContents();
