@@ -9,7 +9,7 @@ import { join } from 'node:path';
 // A new benchmark is its file (reporting through report.ts) and one line here.
 const BENCHES = [
   { name: 'inicio', file: 'inicio.bench.ts' },
-  { name: 'search', aliases: ['documentList'], file: 'documentList.bench.ts' },
+  { name: 'search', aliases: ['documentList'], file: 'search.bench.ts' },
   { name: 'signing', file: 'signing.bench.ts' },
   { name: 'images', file: 'images.bench.ts' },
   { name: 'login-flood', aliases: ['loginFlood'], file: 'loginFlood.bench.ts' },
