@@ -59,9 +59,15 @@ async function appRun(page: Page, file: string): Promise<{ ms: number; stored: s
   });
   await page.getByRole('button', { name: 'Tomar fotografía' }).click();
   await page.locator('.camera-dialog input[type=file]').setInputFiles(file);
-  await page.waitForFunction('window.__chosen > 0 && window.__stored > window.__chosen', undefined, {
-    timeout: 30_000,
-  });
+  // A function, not a text: the app's policy forbids evaluating text as script.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as PageWindow;
+      return w.__chosen > 0 && w.__stored > w.__chosen;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => {
     const w = window as unknown as PageWindow;
     return { ms: w.__stored - w.__chosen, stored: localStorage.getItem('fotoalmacen2') ?? '' };
@@ -73,7 +79,9 @@ async function baselineRun(page: Page, file: string): Promise<{ ms: number; stor
     (window as unknown as PageWindow).__baseline = 0;
   });
   await page.locator('#banco-base').setInputFiles(file);
-  await page.waitForFunction('window.__baseline > 0', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as PageWindow).__baseline > 0, undefined, {
+    timeout: 30_000,
+  });
   return page.evaluate((key) => {
     const stored = localStorage.getItem(key) ?? '';
     localStorage.removeItem(key);
