@@ -1,6 +1,6 @@
 // The PEM private key read into a WebCrypto key that can only sign and never leaves
 // WebCrypto. PKCS #1 keys are wrapped into PKCS #8 by hand, the form importKey reads.
-import { base64ToBytes } from './bytes';
+import { base64ToBytes, bytesToBase64Url } from './bytes';
 import { WrongPasswordError } from './keyBlob';
 
 const PKCS1 = /-----BEGIN RSA PRIVATE KEY-----([A-Za-z0-9+/=\s]+)-----END RSA PRIVATE KEY-----/;
@@ -76,12 +76,6 @@ function bitLength(bytes: Uint8Array): number {
   return first === 0 ? 0 : (bytes.length - 1) * 8 + (32 - Math.clz32(first));
 }
 
-const base64Url = (bytes: Uint8Array): string =>
-  btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-
 export interface SigningKey {
   /** Non-extractable, usable for signing only. */
   key: CryptoKey;
@@ -107,7 +101,7 @@ export async function importSigningKey(pem: string): Promise<SigningKey> {
       crypto.subtle.importKey('pkcs8', der, RSA_SHA512, false, ['sign']),
       crypto.subtle.importKey(
         'jwk',
-        { kty: 'RSA', n: base64Url(pub.n), e: base64Url(pub.e), ext: true },
+        { kty: 'RSA', n: bytesToBase64Url(pub.n), e: bytesToBase64Url(pub.e), ext: true },
         RSA_SHA512,
         true,
         ['verify'],

@@ -43,6 +43,20 @@ export function assembleSignedXml(part1: string, lines: string, part2: string): 
 }
 
 /**
+ * The Base64 of the signed XML. Base64 works in groups of three bytes, so up to the last
+ * whole group before the signature it is that of the XML as it stands (which the engine
+ * encodes without copying it); only the short rest is assembled and encoded.
+ */
+export function signedXmlBase64(xml: string, lines: string): string {
+  const { part1, part2 } = splitXml(xml);
+  const head = part1.length - (part1.length % 3);
+  return (
+    byteTextToBase64(xml).slice(0, (head / 3) * 4) +
+    byteTextToBase64(assembleSignedXml(part1.slice(head), lines, part2))
+  );
+}
+
+/**
  * Opens the key blob with the password, signs the document XML and returns the signed XML
  * in Base64. The decrypted key lives only inside this call, as a non-extractable key.
  * Raises WrongPasswordError when the blob or the key inside cannot be read.
@@ -56,8 +70,7 @@ export async function signDocumentXml(blob: string, password: string, xml: strin
   // A blob damaged in transit can still decrypt to a key that signs wrongly; such a
   // signature never leaves the device. The check runs while the XML is assembled.
   const checking = crypto.subtle.verify({ name: 'RSASSA-PKCS1-v1_5' }, publicKey, signature, data);
-  const { part1, part2 } = splitXml(xml);
-  const signed = byteTextToBase64(assembleSignedXml(part1, signatureLines(signature, modulusBits), part2));
+  const signed = signedXmlBase64(xml, signatureLines(signature, modulusBits));
   if (!(await checking)) throw new WrongPasswordError();
   return signed;
 }
