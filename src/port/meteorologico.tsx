@@ -2,11 +2,11 @@
 // and whether the port is open or closed.
 import { useEffect, useRef, useState } from 'react';
 import { asRows, parsedDatos, type Row } from '../core/datos';
-import { openScreen } from '../core/navigation';
 import { type ScreenProps, useScreenScope } from '../core/screen';
+import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
-import { BackIcon, LoadingSpinner } from '../ui/icons';
+import { LoadingSpinner } from '../ui/icons';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
 import { type Dial, loadDialKit } from './dials';
@@ -162,14 +162,7 @@ export default function Meteorologico(_: ScreenProps) {
     <main className="screen screen-fixed port-screen">
       <Banner />
       <TopBar>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Regresar"
-          onClick={() => openScreen('inicio')}
-        >
-          <BackIcon />
-        </button>
+        <BackControl to={{ screen: 'inicio' }} />
       </TopBar>
       <ScrollPanel className="weather-panel" label="Centro meteorológico">
         <h1 className="title weather-title">
