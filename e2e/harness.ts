@@ -53,6 +53,9 @@ export async function startJourney(options: { now?: () => Date } = {}): Promise<
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The stand-in's certificate is its own: the page's ignoreHTTPSErrors does not reach
+      // the service worker's script, which Chromium would refuse.
+      '--ignore-certificate-errors',
     ],
   });
   const context = await browser.newContext({
