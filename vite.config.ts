@@ -6,10 +6,10 @@ import { pageHead } from './build/pageHead.ts';
 import { precompress } from './build/precompress.ts';
 
 /**
- * Gzipped bytes of the page and the entry chunks, measured at 84 KB with the public home
- * in them; a little room for growth, none for a second library.
+ * Gzipped bytes of the page and the entry chunks: 83.3 KB measured with the public home in
+ * them (React is 60 of it). Room for the home to grow, none for a library more.
  */
-const ENTRY_BUDGET = 90_000;
+const ENTRY_BUDGET = 87_000;
 
 /** Paths of the services and their pages: a navigation there is never answered by the app shell. */
 const SERVICE_PATHS = [
