@@ -4,7 +4,7 @@ import { ConnectionBanner, UpdatePrompt } from '../ui/AppNotices';
 import { MessageHost } from '../ui/MessageHost';
 import { Router } from './Router';
 import type { ScreenCache } from './screenCache';
-import type { UpdateOffer } from './serviceWorker';
+import type { UpdateOffer } from './updates';
 
 const NO_UPDATES: UpdateOffer = { subscribe: () => () => {} };
 

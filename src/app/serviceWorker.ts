@@ -2,29 +2,7 @@
 // The offline app shell's worker. A new version is installed in the background and waits:
 // the page only offers it ("Nueva versión disponible") and reloads on the user's word,
 // never under their hands, not even when another tab took the new version first.
-
-export type Reload = () => void;
-
-export interface UpdateOffer {
-  /** The reload that brings in the waiting version, or null; told now and at every change. */
-  subscribe(listener: (reload: Reload | null) => void): () => void;
-}
-
-export function createUpdateOffer(): UpdateOffer & { offer(reload: Reload): void } {
-  let current: Reload | null = null;
-  const listeners = new Set<(reload: Reload | null) => void>();
-  return {
-    offer(reload) {
-      current = reload;
-      for (const l of listeners) l(current);
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      listener(current);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+import type { createUpdateOffer } from './updates';
 
 /** Registers the worker; its updates go to `updates`. Browsers without workers run as before. */
 export async function registerServiceWorker(updates: ReturnType<typeof createUpdateOffer>): Promise<void> {
