@@ -20,8 +20,12 @@ function inNativeShell(): boolean {
   return shell?.isNativePlatform?.() === true;
 }
 
-/** Resolves once the browser has painted the frame now being prepared. */
-const nextPaint = () => new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+/** Resolves once the browser has painted the frame now being prepared; a hidden page paints no frame. */
+const nextPaint = () =>
+  new Promise<void>((painted) => {
+    requestAnimationFrame(() => setTimeout(painted, 0));
+    setTimeout(painted, 500);
+  });
 
 async function start(): Promise<void> {
   const native = inNativeShell();

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setOffline } from '../test/connectivity';
 import { answer, dataReply, opUrl } from '../test/msw';
-import { send } from './transport';
+import { holdCallsUntil, send } from './transport';
 
 const request = { address: opUrl('meteorologico'), method: 'POST' as const, headers: 'public' as const };
 
 afterEach(() => setOffline(false));
 
-describe('transport without a network', () => {
+describe('transport', () => {
   it('fails at once as no connection, sending nothing', async () => {
     const seen = answer('meteorologico', dataReply([]));
     setOffline(true);
@@ -30,5 +30,17 @@ describe('transport without a network', () => {
     setOffline(true);
     setOffline(false);
     expect(await send(request)).toEqual({ ok: true, json: dataReply([1]) });
+  });
+
+  it('holds calls until the first paint, then sends them', async () => {
+    const seen = answer('meteorologico', dataReply([]));
+    let painted = () => {};
+    holdCallsUntil(new Promise<void>((r) => (painted = r)));
+    const pending = send(request);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toHaveLength(0);
+    painted();
+    expect((await pending).ok).toBe(true);
+    expect(seen).toHaveLength(1);
   });
 });
