@@ -5,10 +5,10 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, signIn, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, useJourney } from './harness';
 
-const dist = join(import.meta.dirname, '..', 'dist');
+const dist = join(import.meta.dirname, '..', 'dist-e2e');
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 
 function directives(): Map<string, string[]> {
@@ -37,7 +37,9 @@ describe('content security policy', () => {
     expect(csp.get('connect-src')).toContain("'self'");
     const styles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1] ?? '');
     expect(styles).toHaveLength(1);
-    const hash = `'sha256-${createHash('sha256').update(styles[0] ?? '').digest('base64')}'`;
+    const hash = `'sha256-${createHash('sha256')
+      .update(styles[0] ?? '')
+      .digest('base64')}'`;
     expect(csp.get('style-src')).toEqual(["'self'", hash]);
     // The policy comes before everything it governs.
     expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<style>'));
@@ -51,22 +53,8 @@ describe('content security policy', () => {
   });
 
   describe('in Chromium', () => {
-    let j: Journey;
-    const violations: string[] = [];
-    beforeAll(async () => {
-      j = await startJourney();
-      await j.context.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (e) =>
-          console.error(`CSP: ${e.violatedDirective} ${e.blockedURI}`),
-        );
-      });
-      j.page.on('console', (m) => {
-        if (/Content Security Policy|CSP:|Refused to/i.test(m.text())) violations.push(m.text());
-      });
-    });
-    afterAll(async () => {
-      await j?.close();
-    });
+    // The harness fails a test on any policy violation the console reports.
+    const j = useJourney();
 
     it('runs the gauges, the scanner and the signature pad with nothing refused', async () => {
       const { page } = j;
@@ -86,8 +74,6 @@ describe('content security policy', () => {
       await page.locator('canvas').first().waitFor();
       await page.goto('/#/listaprogramacion');
       await page.getByRole('heading').first().waitFor();
-      expect(violations).toEqual([]);
-      expect(j.errors).toEqual([]);
     });
   });
 });

@@ -1,16 +1,10 @@
 // A phone on a quay losing its signal: the app shell and every screen's code come from the
 // service worker, a banner says the connection is gone, and nothing typed or shown is lost.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, signIn, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, useJourney } from './harness';
 
 describe('offline', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   const banner = () => j.page.getByText('Sin conexión', { exact: true });
 
@@ -60,7 +54,6 @@ describe('offline', () => {
     await expect.poll(() => page.locator('.chat-message').count()).toBe(before + 1);
     expect(await page.locator('.chat-own', { hasText: text }).count()).toBe(1);
     expect(await field.inputValue()).toBe('');
-    expect(j.errors).toEqual([]);
   });
 
   /** The first planning document the user waits on, through its list as a user finds it. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createUpdateOffer } from '../app/updates';
 import { setOffline } from '../test/connectivity';
 import { ConnectionBanner, UpdatePrompt } from './AppNotices';
 
@@ -17,11 +16,16 @@ describe('notices above the screen', () => {
   });
 
   it('a new version waits for the button: "Nueva versión disponible", then the reload', () => {
-    const updates = createUpdateOffer();
+    let offer: (reload: (() => void) | null) => void = () => {};
+    const subscribe = (listener: typeof offer) => {
+      offer = listener;
+      listener(null);
+      return () => {};
+    };
     const reload = vi.fn();
-    render(<UpdatePrompt subscribe={updates.subscribe} />);
+    render(<UpdatePrompt subscribe={subscribe} />);
     expect(screen.queryByText('Nueva versión disponible')).toBeNull();
-    act(() => updates.offer(reload));
+    act(() => offer(reload));
     expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
     expect(reload).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
