@@ -13,10 +13,11 @@ import { build } from 'vite';
 import { precompress } from '../build/precompress';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
-import { median } from './common';
+import { median, root } from './common';
+import { report, times } from './report';
 
-const root = join(import.meta.dirname, '..');
 const RUNS = 3;
+const TARGET = 1.3;
 
 async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'zelmora-app-'));
@@ -123,13 +124,24 @@ try {
   );
   console.log(row('inicio', a));
   console.log(row('base', b));
-  const goals = [
-    [`puntos de inicio ${a.score} (meta >= 98)`, a.score >= 98],
-    [`FCP ${fcpRatio.toFixed(2)}x la base (meta <= 1.3x)`, fcpRatio <= 1.3],
-    [`LCP ${lcpRatio.toFixed(2)}x la base (meta <= 1.3x)`, lcpRatio <= 1.3],
-  ] as const;
-  for (const [text, met] of goals) console.log(`${met ? 'cumple' : 'NO CUMPLE'}: ${text}`);
-  process.exitCode = goals.every(([, met]) => met) ? 0 : 1;
+  report({
+    what: 'delivery: performance score',
+    figure: `${a.score} (bare ${b.score}, median of ${RUNS})`,
+    target: '>= 98',
+    held: a.score >= 98,
+  });
+  report({
+    what: 'delivery: first contentful paint',
+    figure: `${times(fcpRatio)} (${a.fcp.toFixed(0)} ms; bare ${b.fcp.toFixed(0)} ms)`,
+    target: `<= ${times(TARGET)}`,
+    held: fcpRatio <= TARGET,
+  });
+  report({
+    what: 'delivery: largest contentful paint',
+    figure: `${times(lcpRatio)} (${a.lcp.toFixed(0)} ms; bare ${b.lcp.toFixed(0)} ms)`,
+    target: `<= ${times(TARGET)}`,
+    held: lcpRatio <= TARGET,
+  });
 } finally {
   await chrome.kill();
   await app.close();

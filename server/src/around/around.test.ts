@@ -213,6 +213,8 @@ describe('stand-in: attachments at keyed addresses', () => {
     expect(listed.folder).not.toBe(listed.other);
     const res = await s.app.request(`${s.base}${address(listed)}`);
     expect(res.status).toBe(status);
+    // A stored file loads and runs nothing, whatever it holds.
+    if (status === 200) expect(res.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none';/);
   });
 
   it('moves files an earlier version kept by document number to keyed folders', async () => {

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmdirSync, writeFileSy
 import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { App, ServerContext } from '../core/context';
 import { notFoundPage } from '../core/page';
+import { FILE_POLICY } from '../http/headers';
 
 /** Attached files live under this folder of dataDir and are served from nowhere else. */
 export const ATTACHMENT_ROOT = 'adjuntos';
@@ -86,6 +87,7 @@ export function attachmentRoutes(app: App, ctx: ServerContext): void {
     return c.body(new Uint8Array(content), 200, {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Disposition': 'inline',
+      'Content-Security-Policy': FILE_POLICY,
     });
   });
 }
