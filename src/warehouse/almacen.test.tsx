@@ -311,7 +311,8 @@ describe('almacen: scanning and photographs', () => {
     fireEvent.click(button('Tomar fotografía'));
     await waitFor(() => expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,ESCALADA"'));
     expect(scaled).toEqual([file]);
-    expect(created).toEqual([file]);
+    // The file's address is made once the thumbnail has rendered, which may follow the store.
+    await waitFor(() => expect(created).toEqual([file]));
     expect((screen.getByAltText('Fotografía tomada') as HTMLImageElement).src).toBe('blob:foto-1');
     expect(button('Eliminar').disabled).toBe(false);
     unmount();
