@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../core/navigation';
 import { ops } from '../core/operations';
-import { type ScreenProps, useScreenScope } from '../core/screen';
+import { type ScreenModule, type ScreenProps, useScreenScope } from '../core/screen';
 import { opUrl, register, server } from '../test/msw';
 import { Router } from './Router';
 import { createScreenCache } from './screenCache';
@@ -115,5 +115,21 @@ describe('router', () => {
     expect(loads).toEqual(['a', 'b', 'c']);
     expect(cache.loaded('c')).toBeDefined();
     expect(cache.loaded('b')).toBeUndefined();
+  });
+
+  it('gives up on a chunk that does not arrive within the time limit, and keeps it when it comes', async () => {
+    let arrive: () => void = () => {};
+    const slow = {
+      slow: () => new Promise<ScreenModule>((r) => (arrive = () => r({ default: () => <p>por fin</p> }))),
+    };
+    const cache = createScreenCache(slow, { timeoutMs: 50 });
+    window.location.hash = '#/slow';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Router cache={cache} />);
+    expect(await screen.findByText('La pantalla no pudo mostrarse.')).toBeDefined();
+    arrive();
+    await vi.waitFor(() => expect(cache.loaded('slow')).toBeDefined());
+    act(() => openScreen('slow'));
+    expect(screen.getByText('por fin')).toBeDefined();
   });
 });

@@ -3,6 +3,7 @@
 // first screen is idle, so a later opening (even offline) finds its code already here.
 import type { ComponentType } from 'react';
 import type { ScreenProps, ScreenTable } from '../core/screen';
+import { settings } from '../core/settings';
 
 export type ScreenComponent = ComponentType<ScreenProps>;
 
@@ -24,7 +25,14 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
-export function createScreenCache(table: ScreenTable): ScreenCache {
+/**
+ * `timeoutMs`: how long an opening waits for a chunk before it gives up (the calls' own
+ * limit), so no loading layer outlives it; a chunk that arrives later is kept all the same.
+ */
+export function createScreenCache(
+  table: ScreenTable,
+  { timeoutMs = settings.callTimeoutMs }: { timeoutMs?: number } = {},
+): ScreenCache {
   const components = new Map<string, ScreenComponent>();
   const pending = new Map<string, Promise<ScreenComponent>>();
   const known = (name: string) => Object.hasOwn(table, name);
@@ -36,17 +44,20 @@ export function createScreenCache(table: ScreenTable): ScreenCache {
     if (!loader) return Promise.reject(new Error(`pantalla desconocida: ${name}`));
     let loading = pending.get(name);
     if (!loading) {
-      loading = loader().then(
-        (module) => {
-          components.set(name, module.default);
-          pending.delete(name);
-          return module.default;
-        },
-        (error: unknown) => {
-          pending.delete(name);
-          throw error;
-        },
-      );
+      const arriving = loader().then((module) => {
+        components.set(name, module.default);
+        return module.default;
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`la pantalla ${name} no llegó a tiempo`)), timeoutMs);
+      });
+      loading = Promise.race([arriving, late]).finally(() => {
+        clearTimeout(timer);
+        pending.delete(name);
+      });
+      // A chunk that arrives after the opening gave up is kept for the next one.
+      arriving.catch(() => undefined);
       pending.set(name, loading);
     }
     return loading;
