@@ -71,7 +71,9 @@ export function pageHead(hosts: PolicyHosts): Plugin {
         const inlined = inlineStylesheets(html, ctx.bundle);
         if (INLINE_SCRIPT.test(inlined.html)) throw new Error('index.html lleva un script en línea');
         const policy = contentSecurityPolicy(hosts, inlined.styles.map(styleHash));
-        // Right after the charset: the policy covers everything the page loads after it.
+        // Right after the charset: the policy covers everything the page loads after it. (The
+        // native shell's own bridge script, where it is put into the page, goes in at <head>,
+        // ahead of the policy.)
         const charset = '<meta charset="UTF-8" />';
         if (!inlined.html.includes(charset)) throw new Error('index.html sin <meta charset="UTF-8" />');
         return inlined.html.replace(
