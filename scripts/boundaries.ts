@@ -18,11 +18,11 @@ export interface Finding {
 }
 
 const SOURCE = /\.(ts|tsx)$/;
-const isTest = (file: string) => /\.test\.tsx?$/.test(file);
-const isTestSupport = (file: string) =>
+export const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+export const isTestSupport = (file: string) =>
   file === 'src/platform/fake.ts' || file.startsWith('src/test/') || /(^|\/)testing\.tsx?$/.test(file);
 
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
@@ -30,7 +30,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Import, re-export and dynamic import specifiers, with the line each starts on. */
-function specifiers(text: string): { spec: string; line: number }[] {
+export function specifiers(text: string): { spec: string; line: number }[] {
   const found: { spec: string; line: number }[] = [];
   const forms = [
     /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gm,
@@ -49,7 +49,7 @@ function specifiers(text: string): { spec: string; line: number }[] {
 const lineOf = (text: string, index: number) => text.slice(0, index).split('\n').length;
 
 /** The repo-relative file a relative specifier names, or null for packages and misses. */
-function resolveSpec(root: string, from: string, spec: string): string | null {
+export function resolveSpec(root: string, from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
   const base = resolve(root, dirname(from), spec);
   for (const candidate of [
