@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  base64Bytes,
-  bytesBase64,
-  createWebImageScaler,
-  fitWithin,
-  jpegLayout,
-  MAX_PHOTO_BASE64_CHARS,
-} from './images';
+import { base64Bytes, createWebImageScaler, fitWithin, jpegLayout, MAX_PHOTO_BASE64_CHARS } from './images';
 
 describe('fitting a photograph within 450 by 450', () => {
   it.each([
@@ -24,10 +17,10 @@ describe('fitting a photograph within 450 by 450', () => {
   });
 });
 
-describe('Base64 round trip', () => {
+describe('Base64 input', () => {
   it('keeps every byte of a large buffer', () => {
     const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);
-    expect(base64Bytes(bytesBase64(bytes))).toEqual(bytes);
+    expect(base64Bytes(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
   });
 
   it.each(['', 'x'.repeat(MAX_PHOTO_BASE64_CHARS + 1), '%%%no es base64%%%'])(
