@@ -3,6 +3,7 @@ import type { BackControlId } from '../core/backControls';
 import { openScreen } from '../core/navigation';
 import { BackControl } from './BackControl';
 import { HomeIcon } from './icons';
+import { ScreenHeading } from './ScreenHeading';
 
 /** The bar under a screen's title: home icon, title, back control and any extra controls. */
 export function TopBar({
@@ -30,7 +31,7 @@ export function TopBar({
       >
         <HomeIcon />
       </button>
-      {title !== undefined && <h1 className="top-title">{title}</h1>}
+      {title !== undefined && <ScreenHeading className="top-title">{title}</ScreenHeading>}
       <div className="top-extra">{children}</div>
       {back && <BackControl id={back} />}
     </div>

@@ -33,6 +33,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [code, setCode] = useState('');
   const [thumbnail, setThumbnail] = useState<string | null>(null);
   const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
+  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState(initial.tipo.index);
   const [placeholder, setPlaceholder] = useState(initial.tipo.placeholder);
   const [comment, setComment] = useState(initial.descripcion ?? '');
@@ -41,7 +42,10 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const signing = useRef(false);
 
   useEffect(() => {
-    void tipoaveria(scope).then(setLabels);
+    void tipoaveria(scope).then((read) => {
+      setLabels(read);
+      setLoading(false);
+    });
   }, [scope]);
 
   const scan = async () => {
@@ -103,6 +107,8 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   };
 
   return {
+    /** The damage catalogue is still awaited. */
+    loading,
     code,
     setCode,
     scan,

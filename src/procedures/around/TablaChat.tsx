@@ -2,7 +2,8 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react'
 import { plainText, type Row } from '../../core/datos';
 import { useScreenScope } from '../../core/screen';
 import { getItem } from '../../core/store';
-import { LoadingSpinner, PenIcon } from '../../ui/icons';
+import { PenIcon } from '../../ui/icons';
+import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 import { AroundBar, HistoryBack, HomeControl } from './AroundBar';
 import {
@@ -92,11 +93,7 @@ export default function TablaChat() {
             </li>
           ))}
         </ul>
-        {loading && (
-          <div className="around-loading" role="status" aria-label="Cargando">
-            <LoadingSpinner size={28} />
-          </div>
-        )}
+        <LoadingNote shown={loading} className="around-loading" />
       </ScrollPanel>
       <form className="chat-footer" onSubmit={send}>
         <button
