@@ -4,10 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const dir = new URL('.', import.meta.url).pathname;
-const only = process.argv[2];
+// A name as typed (login-flood) finds its file (loginFlood.bench.ts).
+const only = process.argv[2]?.replace(/-/g, '').toLowerCase();
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only || f.includes(only))
+  .filter((f) => !only || f.toLowerCase().includes(only))
   .sort();
 let failed = 0;
 for (const file of files) {

@@ -2,6 +2,7 @@
 // doubled text would meet it.
 import type { Page } from 'playwright-core';
 import { auditJourney, openAddress, type Visit } from './audit';
+import { openRegistry } from './harness';
 
 const vesselList = (screen: string): Visit => ({
   screen,
@@ -89,7 +90,4 @@ const VISITS: Visit[] = [
   vesselDetail('listafondeado', 'detalle_fondeo'),
 ];
 
-auditJourney('accesibilidad de las pantallas públicas', VISITS, async ({ page }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => localStorage.getItem('buquesFondeados') !== null);
-});
+auditJourney('accesibilidad de las pantallas públicas', VISITS, ({ page }) => openRegistry(page));

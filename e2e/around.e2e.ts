@@ -1,15 +1,9 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, signIn, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, useJourney } from './harness';
 
 describe('around a document and the pro-formas', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   /** Widens the lists' date range to the two months the stand-in seeds. */
   const widenRange = () =>
@@ -67,7 +61,8 @@ describe('around a document and the pro-formas', () => {
     await file.tap();
     const popup = await opened;
     await popup.waitForLoadState();
-    expect(popup.url()).toMatch(new RegExp(`/adjuntos/${nid}/`));
+    // The file's address carries its own key, not the document's number.
+    expect(popup.url()).toMatch(/\/adjuntos\/[0-9a-f]{32}\//);
     await popup.close();
     // Touches reach only the page in front; a busy machine may leave the closed popup's
     // opener behind for a moment.
@@ -85,6 +80,8 @@ describe('around a document and the pro-formas', () => {
 
   it('sends a chat message from a planning row and sees it after the reload', async () => {
     const { page } = j;
+    await signIn(page, 'agente');
+    await widenRange();
     const { nid } = await firstRow('Plan de Buques', 'Mis Documentos Pendientes');
     await page.getByRole('button', { name: `Chat del documento ${nid}` }).tap();
     await page.waitForURL(/#\/tablachat/);

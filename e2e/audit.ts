@@ -3,9 +3,9 @@
 // the way a reader sets it in the browser (the default font size, which the app's rem follow).
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { documentQuery } from '../src/core/documentQuery';
-import { type Journey, startJourney } from './harness';
+import { type Journey, useJourney } from './harness';
 
 export const PHONE = { width: 390, height: 844 };
 export const NARROW = { width: 320, height: 568 };
@@ -231,29 +231,25 @@ async function headingProblems(page: Page): Promise<string[]> {
 }
 
 /**
- * A journey over the given screens: each is opened, its title and focus read, then it is
- * audited; the table of all of them is printed at the end.
+ * A journey over the given screens: each test sets the page up, opens one screen, reads
+ * its title and focus, then audits it; the table of all of them is printed at the end.
  */
 export function auditJourney(
   title: string,
   visits: readonly Visit[],
   setUp: (j: Journey) => Promise<void>,
-  options: Parameters<typeof startJourney>[0] = {},
+  options: Parameters<typeof useJourney>[0] = {},
 ): void {
   describe(title, () => {
-    let j: Journey;
+    const j = useJourney(options);
     const audits: ScreenAudit[] = [];
-    beforeAll(async () => {
-      j = await startJourney(options);
-      await setUp(j);
-    });
-    afterAll(async () => {
+    afterAll(() => {
       if (audits.length) console.log(`${title}\n${auditTable(audits)}`);
-      await j?.close();
     });
 
     it.each(visits)('$screen', async (visit) => {
       const { page, context } = j;
+      await setUp(j);
       await visit.open(page);
       const heading = await headingProblems(page);
       await visit.prepare?.(page);
@@ -268,7 +264,6 @@ export function auditJourney(
         narrow: [],
         doubled: [],
       });
-      expect(j.errors).toEqual([]);
     });
   });
 }

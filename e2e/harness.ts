@@ -1,10 +1,11 @@
-// Journeys: a stand-in of their own on a free port, serving the built app, and Debian's
-// Chromium driven by playwright-core. No browser is ever downloaded.
+// Journeys: a stand-in of their own on a free port, serving the test-mode build in
+// dist-e2e/, and Debian's Chromium driven by playwright-core. No browser is ever downloaded.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_USERS } from '../server/src/demoUsers';
 import { type Running, startServer } from '../server/src/serve';
 
@@ -25,64 +26,119 @@ export function chromiumPath(): string {
 }
 
 export interface Journey {
-  server: Running;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  /** Uncaught page errors and console errors seen so far. */
-  errors: string[];
-  close(): Promise<void>;
+  /** The file's stand-in, on a data folder of its own. */
+  readonly server: Running;
+  readonly browser: Browser;
+  /** This test's context and page: nothing stored carries over from the test before. */
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /**
+   * This test's uncaught page errors, console errors and Content Security Policy violations,
+   * from every page of its context. Checked empty after each test; a test that provokes one
+   * on purpose empties it once it has seen it.
+   */
+  readonly errors: string[];
 }
 
-/** Starts a fresh stand-in and a phone-sized page on it. */
-export async function startJourney(options: { now?: () => Date } = {}): Promise<Journey> {
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ missing: run vite build first');
-  const server = await startServer({
-    port: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'zelmora-e2e-')),
-    distDir: dist,
-    now: options.now,
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const PHONE = {
+  ignoreHTTPSErrors: true,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+};
+
+/**
+ * A console line that is a fault of the page: any error, and any Content Security Policy
+ * violation whatever its level (report-only ones come as info). A failed load is left out,
+ * as journeys provoke them (a 404, the closed network), unless the policy blocked it.
+ */
+function consoleFault(type: string, text: string): boolean {
+  if (/Content Security Policy|Refused to|ERR_BLOCKED_BY_CSP/.test(text)) return true;
+  return type === 'error' && !/Failed to load resource/.test(text);
+}
+
+/**
+ * The journey of one file: registers its hooks, which start a stand-in on a fresh data
+ * folder and Chromium once for the file, and a fresh phone-sized context and page for each
+ * test. Read its fields inside tests and hooks.
+ */
+export function useJourney(options: { now?: () => Date } = {}): Journey {
+  let server: Running | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let errors: string[] = [];
+  let dataDir = '';
+
+  beforeAll(async () => {
+    const dist = join(root, 'dist-e2e');
+    if (!existsSync(join(dist, 'index.html')))
+      throw new Error('dist-e2e/ missing: npm run e2e builds it before the journeys');
+    dataDir = mkdtempSync(join(tmpdir(), 'zelmora-e2e-'));
+    [server, browser] = await Promise.all([
+      startServer({ port: 0, dataDir, distDir: dist, now: options.now }),
+      chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }),
+    ]);
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
-  const context = await browser.newContext({
-    baseURL: server.origin,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
+  beforeEach(async () => {
+    errors = [];
+    const seen = errors;
+    context = await ready(browser).newContext({ ...PHONE, baseURL: ready(server).origin });
+    context.on('page', (p) => {
+      p.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
+      p.on('console', (m) => {
+        if (consoleFault(m.type(), m.text())) seen.push(`console ${m.type()}: ${m.text()}`);
+      });
+    });
+    page = await context.newPage();
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
-      errors.push(`console: ${m.text()}`);
+  afterEach(async () => {
+    const seen = errors;
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    expect(seen, 'errors in the page').toEqual([]);
   });
+
   return {
-    server,
-    browser,
-    context,
-    page,
-    errors,
-    async close() {
-      await browser.close();
-      await server.close();
+    get server() {
+      return ready(server);
+    },
+    get browser() {
+      return ready(browser);
+    },
+    get context() {
+      return ready(context);
+    },
+    get page() {
+      return ready(page);
+    },
+    get errors() {
+      return errors;
     },
   };
+}
+
+function ready<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('journey not started: read it inside a test or hook');
+  return value;
 }
 
 export function demoUser(usuario: string) {
@@ -91,14 +147,19 @@ export function demoUser(usuario: string) {
   return user;
 }
 
+/** Opens the public home and waits until it has stored the endpoint registry, as a first start does. */
+export async function openRegistry(page: Page): Promise<void> {
+  await page.goto('/#/inicio');
+  await page.waitForFunction(() => localStorage.getItem('autenticacion') !== null);
+}
+
 /**
  * Signs in through the app's own login screen, starting from the public home so the
  * registry is fetched first, and waits for the procedures home.
  */
 export async function signIn(page: Page, usuario: string): Promise<void> {
   const user = demoUser(usuario);
-  await page.goto('/#/inicio');
-  await page.waitForFunction(() => localStorage.getItem('autenticacion') !== null);
+  await openRegistry(page);
   await page.goto('/#/login');
   await page.getByPlaceholder('USUARIO').fill(user.usuario);
   // Typed key by key: the button follows key releases, as on a phone keyboard.

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
 
 describe('port information', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   const rows = () => j.page.locator('.vessel-row');
   const names = () => j.page.locator('.vessel-row .vessel-name').allTextContents();
@@ -105,7 +99,11 @@ describe('port information', () => {
       .toMatch(/^\d+ grados$/);
 
     // Closing the port for larger vessels turns the box red on the next opening.
-    await page.request.post('/demo/puerto', { form: { pos: '1', estado: 'Cerrado' } });
+    // Posted as the demo page's own form is: the stand-in refuses forms from other sites.
+    await page.request.post('/demo/puerto', {
+      form: { pos: '1', estado: 'Cerrado' },
+      headers: { Origin: j.server.origin },
+    });
     await page.getByRole('button', { name: 'Regresar' }).tap();
     await page.waitForURL(/#\/inicio$/);
     await page.locator('#bloqmet').tap();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, signIn, startJourney } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signInByApi, useJourney } from './harness';
 
 const TABS = [
   'Documentos Pendientes',
@@ -11,16 +11,23 @@ const TABS = [
 
 const rowsOf = (page: Page) => page.locator('.doc-tab.open .virtual-row');
 
-/** Opens the tabs in turn until one shows rows; the first load may take the 500 ms delay. */
+/** Opens the tabs in turn until one shows rows; each load waits out the list's 500 ms delay. */
 async function openTabWithRows(page: Page): Promise<string> {
   for (const label of TABS) {
     await page.getByRole('button', { name: label, exact: true }).click();
     await page.waitForResponse((r) => r.url().endsWith('/ws/consultaDocumentos'));
-    await page.waitForTimeout(100);
+    // The tab's indicator starts fading in the same render that lays out its rows.
+    await page.locator('.doc-tab.open [role="status"]:not([data-fading])').waitFor({ state: 'detached' });
     if ((await rowsOf(page).count()) > 0) return label;
   }
   throw new Error('ninguna pestaña tiene documentos');
 }
+
+/** Two frames of the page: what a reply handled before them has been rendered. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 /** A finger swipe to the left across the row, as the device sends it. */
 async function touchSwipeLeft(page: Page, selector: string) {
@@ -50,13 +57,9 @@ async function mouseSwipeLeft(page: Page, selector: string) {
 }
 
 describe('document lists and details', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-    await signIn(j.page, 'agente');
-  });
-  afterAll(async () => {
-    await j?.close();
+  const j = useJourney();
+  beforeEach(async () => {
+    await signInByApi(j.page, 'agente');
   });
 
   it.each([
@@ -96,8 +99,11 @@ describe('document lists and details', () => {
       await expect.poll(() => rowsOf(page).count()).toBe(0);
       await page.getByPlaceholder('Nombre').fill(vessel.toLowerCase());
       await expect.poll(() => rowsOf(page).count()).toBeGreaterThan(0);
+      // Closing the panel loads the list again, which closes a swiped row: swipe once it is in.
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/ws/consultaDocumentos'));
       await page.locator('.doc-footer').getByRole('button', { name: 'Buscar' }).click();
-      await page.waitForTimeout(1100);
+      await (await reloaded).finished();
+      await nextFrames(page);
 
       const nid = ((await rowsOf(page).first().locator('.doc-row-line').first().textContent()) ?? '').replace(
         'Documento: ',

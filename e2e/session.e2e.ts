@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, type Journey, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoUser, openRegistry, useJourney } from './harness';
 
 describe('signing in and out', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('goes from the public home to the procedures home and back', async () => {
     const { page } = j;
@@ -48,6 +42,7 @@ describe('signing in and out', () => {
   it('signs in again silently with the saved credentials', async () => {
     const { page } = j;
     const agent = demoUser('agente');
+    await openRegistry(page);
     await page.goto('/#/login');
     await page.getByPlaceholder('USUARIO').fill(agent.usuario);
     await page.getByPlaceholder('CONTRASEÑA').pressSequentially(agent.password);

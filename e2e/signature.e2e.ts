@@ -2,23 +2,21 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, type Journey, signIn, startJourney } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoUser, signIn, useJourney } from './harness';
 
 const SIGNING_PASSWORD = 'Firma.Viaje-2026';
 
 describe('electronic signature', () => {
-  let j: Journey;
-  const consoleLines: string[] = [];
-  const requests: string[] = [];
+  const j = useJourney();
+  let consoleLines: string[] = [];
+  let requests: string[] = [];
 
-  beforeAll(async () => {
-    j = await startJourney();
+  beforeEach(() => {
+    consoleLines = [];
+    requests = [];
     j.page.on('console', (m) => consoleLines.push(m.text()));
     j.page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
-  });
-  afterAll(async () => {
-    await j?.close();
   });
 
   it('issues credentials, scans their QR image, signs a pending arrival notice and keeps no secret', async () => {

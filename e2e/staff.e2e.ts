@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, type Journey, signIn, startJourney } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoUser, signInByApi, useJourney } from './harness';
 
 // One fixed day for the stand-in and the page, so the seeded requests and their calendar
 // fall the same way on every run: a Wednesday, the vacation asked that Monday.
@@ -31,14 +31,10 @@ const SLOW = { timeout: 8000 };
 const tabArea = (page: Page, label: string) => page.getByRole('region', { name: label });
 
 describe('internal staff: justifications and vacations', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney({ now: () => new Date(NOW) });
+  const j = useJourney({ now: () => new Date(NOW) });
+  beforeEach(async () => {
     await j.page.clock.setFixedTime(NOW);
-    await signIn(j.page, 'personal');
-  });
-  afterAll(async () => {
-    await j?.close();
+    await signInByApi(j.page, 'personal');
   });
 
   it('opens a justification from its list, reads it and comes back', async () => {

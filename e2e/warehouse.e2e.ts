@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, signIn, startJourney } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, signInByApi, useJourney } from './harness';
 
 const CODE = 'CARGA-2026-0457';
 
@@ -111,13 +111,7 @@ async function closeMessage(page: Page): Promise<string> {
 }
 
 describe('warehouse reception', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('scans, photographs, records a signed damage and the stand-in keeps it without location', async () => {
     const { page } = j;
@@ -201,6 +195,7 @@ describe('warehouse reception', () => {
 
   it('a photograph taken upright on a phone is turned as its EXIF says and scaled to 337x450', async () => {
     const { page } = j;
+    await signInByApi(page, 'personal');
     await page.goto('/#/almacen');
     await page.evaluate(() => localStorage.removeItem('fotoalmacen2'));
     await takePhotograph(page, await photograph(page, exifOrientation(6)));
@@ -217,6 +212,7 @@ describe('warehouse reception', () => {
 
   it('releases: vessel and voyage identifiers from the schedule, then the sectioned release screen', async () => {
     const { page } = j;
+    await signInByApi(page, 'personal');
     await page.goto('/#/internos');
     await page.locator('#bloqlib').click();
     await page.waitForURL(/#\/almacenliberar$/);

@@ -1,4 +1,4 @@
-// Development: the stand-in on 8443 and Vite's dev server on 5173 talking to it.
+// Development: the stand-in's services on 8443 and Vite's dev server on 5173 serving the app.
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -9,7 +9,11 @@ const env = {
   VITE_HOST_REPORTES: process.env.VITE_HOST_REPORTES ?? services,
 };
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--solo-servicios'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['vite'], { cwd: root, stdio: 'inherit', env }),
 ];
 const stop = () => {

@@ -1,28 +1,55 @@
-// The stand-in port services as one Hono app: the registry, every operation, the demo
-// pages and, when built, the app itself on the same origin.
+// The stand-in port services as one Hono app: the registry, every operation, the demo pages
+// and, when built, the app itself on the same origin, each reply with its protective headers.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
+import { compress } from 'hono/compress';
+import { html } from 'hono/html';
+import { HTTPException } from 'hono/http-exception';
 import { REGISTRY_KEYS } from '../../src/core/registryKeys';
-import type { Env, ServerContext } from './context';
+import type { Env, ServerContext } from './core/context';
+import { refused } from './core/envelope';
+import { sendPage } from './core/page';
+import { appPolicy, corsPolicy, inlineStyleHashes, protectiveHeaders } from './http/headers';
+import { bodyLimits } from './http/limits';
+import { staticApp } from './http/static';
 import { MODULES } from './modules';
 
 export const REGISTRY_PATH = '/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls';
 
-export function createApp(ctx: ServerContext, options: { distDir?: string } = {}) {
+export interface AppOptions {
+  distDir?: string;
+  /** Origins besides the stand-in's own that the app calls (VITE_HOST_SERVICIOS, VITE_HOST_REPORTES). */
+  connectOrigins?: readonly string[];
+  /** Origins besides the known ones that get CORS (ZELMORA_CORS_ORIGINS). */
+  corsOrigins?: readonly string[];
+}
+
+/** The built app's index.html, or null when there is none. */
+export function builtIndex(distDir: string | undefined): string | null {
+  const file = distDir ? join(distDir, 'index.html') : '';
+  return file && existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+export function createApp(ctx: ServerContext, options: AppOptions = {}) {
   const app = new Hono<Env>();
+  const index = builtIndex(options.distDir);
+  // Whatever the build inlined is allowed by its hash, taken from the page being served.
+  const policy = appPolicy(index ? inlineStyleHashes(index) : [], options.connectOrigins ?? []);
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.json(refused('Error interno del servicio'), 500);
+  });
 
   app.use(
     '*',
-    cors({
-      origin: (origin) => origin,
-      allowHeaders: ['Content-Type', 'dataType', 'X-Auth-Token', 'Authorization'],
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      maxAge: 600,
-    }),
+    protectiveHeaders(() => policy),
   );
+  app.use('*', corsPolicy(options.corsOrigins ?? []));
+  app.use('*', compress());
+  app.use('*', bodyLimits);
 
   // Every position points back at this host.
   app.get(REGISTRY_PATH, (c) => {
@@ -32,17 +59,16 @@ export function createApp(ctx: ServerContext, options: { distDir?: string } = {}
 
   for (const m of MODULES) m.routes(app, ctx);
 
-  app.all('/ws/*', (c) => c.json({ d: { estado: 0, datos: 'Operación no disponible' } }, 404));
+  app.all('/ws/*', (c) => c.json(refused('Operación no disponible'), 404));
 
-  const dist = options.distDir;
-  if (dist && existsSync(join(dist, 'index.html'))) {
-    const index = readFileSync(join(dist, 'index.html'), 'utf8');
-    app.use('/*', serveStatic({ root: dist }));
-    app.get('/', (c) => c.html(index));
+  if (index !== null && options.distDir) {
+    app.use('/*', ...staticApp(options.distDir));
   } else {
     app.get('/', (c) =>
-      c.html(
-        '<!doctype html><meta charset="utf-8"><title>Zelmora</title><p>La aplicación no está construida: ejecute <code>npm run build</code>.</p>',
+      sendPage(
+        c,
+        'Zelmora',
+        html`<p>La aplicación no está construida: ejecute <code>npm run build</code>.</p>`,
       ),
     );
   }

@@ -2,19 +2,26 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from './app';
-import type { ServerContext } from './context';
-import { openDatabase, seedIfEmpty } from './db';
+import { type AppOptions, createApp } from './app';
+import type { ServerContext } from './core/context';
+import { migrate, openDatabase, seedIfEmpty } from './core/db';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './core/throttle';
 import { DEMO_USERS } from './demoUsers';
+import { MODULES } from './modules';
 
-export function makeTestServer(now: () => Date = () => new Date()) {
+export function makeTestServer(
+  now: () => Date = () => new Date(),
+  options: AppOptions & { throttle?: ThrottlePolicy } = {},
+) {
   const ctx: ServerContext = {
-    db: openDatabase(':memory:'),
+    db: openDatabase(':memory:', MODULES),
     now,
     dataDir: mkdtempSync(join(tmpdir(), 'zelmora-')),
+    throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, () => now().getTime()),
   };
-  seedIfEmpty(ctx);
-  const app = createApp(ctx);
+  migrate(ctx, MODULES);
+  seedIfEmpty(ctx, MODULES);
+  const app = createApp(ctx, options);
   const base = 'https://localhost';
 
   /** POSTs a JSON body (or GETs) like the app does, and returns the parsed reply. */
@@ -49,5 +56,13 @@ export function makeTestServer(now: () => Date = () => new Date()) {
     return r.json.d.datos;
   }
 
-  return { app, ctx, base, op, signIn };
+  /** A form posted from the stand-in's own pages, as a browser sends it. */
+  const postForm = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    app.request(`${base}${path}`, {
+      method: 'POST',
+      headers: { Origin: base, ...headers },
+      body: new URLSearchParams(fields),
+    });
+
+  return { app, ctx, base, op, signIn, postForm };
 }

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '../core/navigation';
+import { ops } from '../core/operations';
 import { type ScreenProps, useScreenScope } from '../core/screen';
 import { opUrl, register, server } from '../test/msw';
 import { Router } from './Router';
@@ -14,9 +15,7 @@ function Probe({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [n] = useState(() => ++mounts);
   useEffect(() => {
-    void scope
-      .call({ op: 'meteorologico', method: 'POST', headers: 'public' })
-      .then(() => handled.push(`reply ${n}`));
+    void ops.meteorologico(scope).then(() => handled.push(`reply ${n}`));
     scope.after(100, () => handled.push(`timer ${n}`));
   }, [scope, n]);
   return <p>{`probe ${n} ${param ?? '-'}`}</p>;

@@ -1,7 +1,8 @@
-// Every back control of the app and where it leads: a fixed screen, or the address kept
-// under `back` by the list that opened the screen.
+// Where back and home controls lead, and the table of the back controls that have an id:
+// a fixed screen, or the address kept under `back` by the list that opened the screen.
 
-export type BackTarget = { screen: string } | { stored: 'back' };
+/** A fixed screen, the address under `back` (read when the screen opens), or one screen back. */
+export type NavTarget = { screen: string } | { stored: 'back' } | { history: 'back' };
 
 export const BACK_CONTROLS = {
   rlpro: { screen: 'inicio' },
@@ -24,6 +25,6 @@ export const BACK_CONTROLS = {
   rinternos2: { screen: 'internos' },
   rlistaj: { screen: 'listajustificacion' },
   rlistav: { screen: 'listavacaciones' },
-} as const satisfies Record<string, BackTarget>;
+} as const satisfies Record<string, NavTarget>;
 
 export type BackControlId = keyof typeof BACK_CONTROLS;

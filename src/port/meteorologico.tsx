@@ -2,11 +2,10 @@
 // and whether the port is open or closed.
 import { useEffect, useId, useRef, useState } from 'react';
 import { asRows, parsedDatos, type Row } from '../core/datos';
-import { openScreen } from '../core/navigation';
 import { type ScreenProps, useScreenScope } from '../core/screen';
+import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
-import { BackIcon } from '../ui/icons';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
@@ -177,14 +176,7 @@ export default function Meteorologico(_: ScreenProps) {
     <main className="screen screen-fixed port-screen">
       <Banner />
       <TopBar>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Regresar"
-          onClick={() => openScreen('inicio')}
-        >
-          <BackIcon />
-        </button>
+        <BackControl to={{ screen: 'inicio' }} />
       </TopBar>
       <ScrollPanel className="weather-panel" label="Centro meteorológico">
         <ScreenHeading className="title weather-title">CENTRO METEOROLÓGICO QUELAN</ScreenHeading>

@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
 import { openScreen } from '../core/navigation';
-import { DownloadIcon, HomeIcon } from '../ui/icons';
+import { HomeControl } from '../ui/BackControl';
+import { DownloadIcon } from '../ui/icons';
 
 /** The bar under the banner of the signed-in homes: home icon and "Fiel", then the screen's own controls. */
 export function HomeBar({ children }: { children: ReactNode }) {
   return (
     <div className="home-bar">
       <div className="bar-group">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Inicio"
-          onClick={() => openScreen('inicio')}
-        >
-          <HomeIcon />
-        </button>
+        <HomeControl to={{ screen: 'inicio' }} />
         <button type="button" className="icon-button" onClick={() => openScreen('descargafiel')}>
           <DownloadIcon />
           Fiel

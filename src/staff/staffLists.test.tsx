@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../core/datos';
 import { getItem, setItem } from '../core/store';
-import { area, openList, rowLines, tab, wait } from '../procedures/documentList/testing';
+import { area, openList, rowLines, tab, wait } from '../procedures/testing';
 import { answer, dataReply, HOSTILE_REPLIES, opUrl } from '../test/msw';
 import { ListaJustificacion, ListaVacaciones } from './staffLists';
 

@@ -3,7 +3,7 @@
 import { staffFechaFin } from '../core/dates';
 import type { Row } from '../core/datos';
 import { DETAIL_SEPARATOR, joinParams, SIGNING_SEPARATOR } from '../core/params';
-import { DocumentList, type DocumentListConfig, nidParam } from '../procedures/documentList';
+import { DocumentList, type DocumentListConfig, nidParam } from '../procedures/shared';
 
 /** `firma_interno` takes the number and the code, joined by ",". */
 export const internalSigningParam = (r: Row): string => joinParams([r.nid, r.codigo], SIGNING_SEPARATOR);

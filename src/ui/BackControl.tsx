@@ -1,8 +1,10 @@
-import { type PointerEvent, useState } from 'react';
-import { BACK_CONTROLS, type BackControlId } from '../core/backControls';
-import { openAddress, openScreen } from '../core/navigation';
+// The back and home controls of every screen: one control, told apart only by its image,
+// its name and where it leads.
+import { type PointerEvent, type ReactNode, useState } from 'react';
+import { BACK_CONTROLS, type BackControlId, type NavTarget } from '../core/backControls';
+import { goBack, openAddress, openScreen } from '../core/navigation';
 import { getItem } from '../core/store';
-import { BackIcon } from './icons';
+import { BackIcon, HomeIcon } from './icons';
 
 /** After the finger lifts, how long the click of the same tap may take to arrive. */
 const CLICK_AFTER_LIFT_MS = 300;
@@ -38,54 +40,74 @@ function swallowTapClick(pointerId: number): void {
   window.addEventListener('pointerdown', stop, true);
 }
 
-/**
- * A back image. It acts on the first touch (or press), swallows that tap so nothing
- * beneath reacts, and runs once per tap. Keyboard activation works as a click.
- */
-export function BackButton({
-  id,
-  onPress,
-  label = 'Regresar',
-}: {
+interface ControlProps {
+  /** Where it leads; a back control of the table leads where the table says. */
+  to: NavTarget;
   id?: string;
-  onPress(): void;
+  /** The accessible name; by default the control's own, unless `children` show a text. */
   label?: string;
-}) {
+  className?: string;
+  /** What it shows in place of its image (a footer tab's text, say). */
+  children?: ReactNode;
+}
+
+/**
+ * Acts on the first touch (or press), swallows that tap so nothing beneath reacts, and
+ * runs once per tap. Keyboard activation works as a click.
+ */
+function NavControl({ to, id, label, className = 'icon-button', children }: ControlProps) {
+  // The address under `back` is read when the screen opens.
+  const [stored] = useState(() => ('stored' in to ? getItem('back') : null));
+  const act = () => {
+    if ('screen' in to) openScreen(to.screen);
+    else if ('history' in to) goBack();
+    else if (stored) openAddress(stored);
+  };
   const onPointerDown = (event: PointerEvent) => {
     // Only the primary button or a touch; a right click opens nothing.
     if (event.button !== 0) return;
     event.preventDefault();
     event.stopPropagation();
     swallowTapClick(event.pointerId);
-    onPress();
+    act();
   };
 
   return (
     <button
       type="button"
       id={id}
-      className="icon-button"
+      className={className}
       aria-label={label}
       onPointerDown={onPointerDown}
       // Reached only by keyboard activation: a pointer's click is swallowed above.
       onClick={(event) => {
         event.stopPropagation();
-        onPress();
+        act();
       }}
     >
-      <BackIcon />
+      {children}
     </button>
   );
 }
 
-/** A back control of the table: a fixed screen, or the address kept under `back`. */
-export function BackControl({ id, label }: { id: BackControlId; label?: string }) {
-  const target = BACK_CONTROLS[id];
-  // The address under `back` is read when the screen opens.
-  const [stored] = useState(() => ('stored' in target ? getItem('back') : null));
-  const act = () => {
-    if ('screen' in target) openScreen(target.screen);
-    else if (stored) openAddress(stored);
-  };
-  return <BackButton id={id} onPress={act} label={label} />;
+type BackControlProps =
+  ({ id: BackControlId; to?: undefined } & Omit<ControlProps, 'to' | 'id'>) | ControlProps;
+
+/** A back image: a control of the table by its id, or any other target given by `to`. */
+export function BackControl({ id, to, label, children, ...rest }: BackControlProps) {
+  const target = to ?? BACK_CONTROLS[id as BackControlId];
+  return (
+    <NavControl to={target} id={id} label={label ?? (children ? undefined : 'Regresar')} {...rest}>
+      {children ?? <BackIcon />}
+    </NavControl>
+  );
+}
+
+/** A home icon; it leads wherever its screen's home is (`inicio`, `tramites`, ...). */
+export function HomeControl({ to, id }: Pick<ControlProps, 'to' | 'id'>) {
+  return (
+    <NavControl to={to} id={id} label="Inicio">
+      <HomeIcon />
+    </NavControl>
+  );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BackControlId } from '../core/backControls';
-import { openScreen } from '../core/navigation';
-import { BackControl } from './BackControl';
-import { HomeIcon } from './icons';
+import { BackControl, HomeControl } from './BackControl';
 import { ScreenHeading } from './ScreenHeading';
 
 /** The bar under a screen's title: home icon, title, back control and any extra controls. */
@@ -22,15 +20,7 @@ export function TopBar({
 }) {
   return (
     <div className="top-bar">
-      <button
-        type="button"
-        id={homeId}
-        className="icon-button"
-        aria-label="Inicio"
-        onClick={() => openScreen(home)}
-      >
-        <HomeIcon />
-      </button>
+      <HomeControl to={{ screen: home }} id={homeId} />
       {title !== undefined && <ScreenHeading className="top-title">{title}</ScreenHeading>}
       <div className="top-extra">{children}</div>
       {back && <BackControl id={back} />}

@@ -1,7 +1,6 @@
 // The warehouse screens' header: banner, home icon, title and a back arrow that returns
 // to whichever screen opened this one (or to a fixed screen).
-import { goBack, openScreen } from '../core/navigation';
-import { BackButton } from '../ui/BackControl';
+import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { TopBar } from '../ui/TopBar';
 
@@ -19,7 +18,7 @@ export function WarehouseHeader({
     <>
       <Banner />
       <TopBar title={title} home={home}>
-        <BackButton onPress={backTo ? () => openScreen(backTo) : goBack} />
+        <BackControl to={backTo ? { screen: backTo } : { history: 'back' }} />
       </TopBar>
     </>
   );

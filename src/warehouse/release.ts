@@ -4,7 +4,7 @@ import { asRows, plainText, type Row, strippedDatos } from '../core/datos';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
-import { scheduledVessels, vesselRecords } from '../port/vesselFilter';
+import { scheduledVessels, vesselRecords } from '../port/shared';
 import { PLACEHOLDER } from './reception';
 
 export const RELEASE_TYPES = ['Importación', 'Exportación'] as const;

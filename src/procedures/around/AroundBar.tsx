@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { goBack, openScreen } from '../../core/navigation';
-import { BackIcon, HomeIcon, Svg } from '../../ui/icons';
+import { BackControl } from '../../ui/BackControl';
+import { Svg } from '../../ui/icons';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 
 /** A bell drawn in the header; it is an image, not a control. */
 export const BellIcon = () => (
@@ -15,31 +16,17 @@ export function AroundBar({ title, left, right }: { title: string; left: ReactNo
   return (
     <div className="top-bar">
       {left}
-      <h1 className="top-title">{title}</h1>
+      <ScreenHeading className="top-title">{title}</ScreenHeading>
       {right}
     </div>
   );
 }
 
-/** A home control that opens a fixed screen. */
-export const HomeControl = ({ screen }: { screen: string }) => (
-  <button type="button" className="icon-button" aria-label="Inicio" onClick={() => openScreen(screen)}>
-    <HomeIcon />
-  </button>
-);
-
-/** A back control that returns one screen in the history. */
-export const HistoryBack = () => (
-  <button type="button" className="icon-button" aria-label="Regresar" onClick={goBack}>
-    <BackIcon />
-  </button>
-);
-
 /** The footer tab "Inicio": one screen back, to the screen that opened this one. */
 export const InicioTab = () => (
   <nav className="footer around-footer" aria-label="Pie">
-    <button type="button" className="button around-tab" onClick={goBack}>
+    <BackControl to={{ history: 'back' }} className="button around-tab">
       Inicio
-    </button>
+    </BackControl>
   </nav>
 );

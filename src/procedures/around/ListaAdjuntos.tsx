@@ -1,13 +1,10 @@
-import { useState } from 'react';
 import { plainText } from '../../core/datos';
-import { openAddress } from '../../core/navigation';
 import { operationAddress } from '../../core/registry';
 import { gateAddress } from '../../core/safeUrl';
 import type { ScreenProps } from '../../core/screen';
-import { getItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { BackControl } from '../../ui/BackControl';
-import { FileIcon, HomeIcon } from '../../ui/icons';
+import { BackControl, HomeControl } from '../../ui/BackControl';
+import { FileIcon } from '../../ui/icons';
 import { AroundBar } from './AroundBar';
 import { attachmentAddress, datePart, sortAttachments } from './documentRecords';
 import { RecordList } from './RecordList';
@@ -18,8 +15,6 @@ import './around.css';
 export default function ListaAdjuntos({ param }: ScreenProps) {
   const platform = usePlatform();
   const rows = useDocumentRecords('consultaArchivosDocumento', param, { verifyToken: false });
-  // The home icon is this screen's way back, like its back control: the list under `back`.
-  const [backAddress] = useState(() => getItem('back'));
 
   const openFile = (row: Record<string, unknown>) => {
     const base = operationAddress('consultaArchivosDocumento');
@@ -32,16 +27,8 @@ export default function ListaAdjuntos({ param }: ScreenProps) {
     <main className="screen screen-fixed around-screen">
       <AroundBar
         title="ADJUNTOS"
-        left={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Inicio"
-            onClick={() => backAddress && openAddress(backAddress)}
-          >
-            <HomeIcon />
-          </button>
-        }
+        // The home icon is this screen's way back, like its back control: the list under `back`.
+        left={<HomeControl to={{ stored: 'back' }} />}
         right={<BackControl id="radjunto" />}
       />
       <RecordList

@@ -2,10 +2,11 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react'
 import { plainText, type Row } from '../../core/datos';
 import { useScreenScope } from '../../core/screen';
 import { getItem } from '../../core/store';
+import { BackControl, HomeControl } from '../../ui/BackControl';
 import { PenIcon } from '../../ui/icons';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
-import { AroundBar, HistoryBack, HomeControl } from './AroundBar';
+import { AroundBar } from './AroundBar';
 import {
   isOwnMessage,
   ROOM_DELAY_MS,
@@ -80,7 +81,11 @@ export default function TablaChat() {
 
   return (
     <main className="screen screen-fixed around-screen">
-      <AroundBar title="CHAT" left={<HomeControl screen="inicio" />} right={<HistoryBack />} />
+      <AroundBar
+        title="CHAT"
+        left={<HomeControl to={{ screen: 'inicio' }} />}
+        right={<BackControl to={{ history: 'back' }} />}
+      />
       <ScrollPanel ref={listRef} className="around-list chat-list" label="Mensajes">
         <ul className="chat-messages">
           {messages.map((m, i) => (

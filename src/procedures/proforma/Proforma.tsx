@@ -1,17 +1,17 @@
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { fromDateInput, proformaDate, toDateInput } from '../../core/dates';
 import { plainText, type Row } from '../../core/datos';
-import { openScreen } from '../../core/navigation';
 import { gateAddress } from '../../core/safeUrl';
 import { useScreenScope } from '../../core/screen';
 import { fixedAddresses } from '../../core/settings';
 import { getItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { BackControl, HomeControl } from '../../ui/BackControl';
 import { Field } from '../../ui/CollapsibleBox';
-import { BackIcon, DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
+import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
-import { AroundBar, HomeControl } from '../around/AroundBar';
+import { AroundBar } from '../around/AroundBar';
 import {
   berthLine,
   formatAmount,
@@ -116,17 +116,8 @@ export default function Proforma() {
     <main className="screen screen-fixed proforma-screen">
       <AroundBar
         title="CONSULTA PROFORMAS"
-        left={<HomeControl screen="tramites" />}
-        right={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Regresar"
-            onClick={() => openScreen('tramites')}
-          >
-            <BackIcon />
-          </button>
-        }
+        left={<HomeControl to={{ screen: 'tramites' }} />}
+        right={<BackControl to={{ screen: 'tramites' }} />}
       />
       <ScrollPanel ref={body} className="proforma-body" label="Proformas">
         <div hidden={tab !== 'buscar'}>

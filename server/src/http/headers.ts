@@ -1,0 +1,86 @@
+// What every reply of the stand-in carries: the protective headers, a CSP (the app's, unless a
+// page set its own), no caching unless a static file says otherwise, and CORS for listed
+// origins only.
+import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { secureHeaders } from 'hono/secure-headers';
+import { styleHash } from '../core/page';
+
+/** Vite's dev server and the native shell (iOS, and Android with either scheme). */
+export const KNOWN_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+/** Extra allowed origins, comma-separated, from ZELMORA_CORS_ORIGINS. */
+export function originsFromSetting(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const part of (text ?? '').split(',')) {
+    const value = part.trim();
+    if (!value) continue;
+    try {
+      const url = new URL(value);
+      // capacitor://localhost has no web origin of its own; keep what was written for it.
+      origins.push(url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin);
+    } catch {
+      throw new Error(`ZELMORA_CORS_ORIGINS: «${value}» no es un origen (esquema://servidor[:puerto])`);
+    }
+  }
+  return origins;
+}
+
+/** The hash of every inline <style> element in the page, so whatever the build inlines is allowed. */
+export function inlineStyleHashes(page: string): string[] {
+  return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => styleHash(m[1] ?? ''));
+}
+
+/** The app's policy: its own scripts and the scanner's WebAssembly, no inline script or eval. */
+export function appPolicy(styleHashes: readonly string[], connectOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    ['style-src', "'self'", ...styleHashes].join(' '),
+    "img-src 'self' data: blob:",
+    ['connect-src', "'self'", ...connectOrigins].join(' '),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+export function protectiveHeaders(policy: () => string): MiddlewareHandler {
+  const standard = secureHeaders({
+    strictTransportSecurity: 'max-age=31536000',
+    referrerPolicy: 'no-referrer',
+    xFrameOptions: 'DENY',
+    // The services are read from other origins (the native shell, the dev server) on purpose.
+    crossOriginResourcePolicy: false,
+    permissionsPolicy: { camera: ['self'] },
+    overwrite: false,
+  });
+  return async (c, next) => {
+    await standard(c, async () => {
+      await next();
+      if (!c.res.headers.has('Content-Security-Policy'))
+        c.res.headers.set('Content-Security-Policy', policy());
+      if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+    });
+  };
+}
+
+/** The request's own origin, the known ones and the configured ones get CORS; any other none. */
+export function corsPolicy(extra: readonly string[]): MiddlewareHandler {
+  const allowed = new Set([...KNOWN_ORIGINS, ...extra]);
+  return cors({
+    origin: (origin: string, c: Context) =>
+      origin && (allowed.has(origin) || origin === new URL(c.req.url).origin) ? origin : null,
+    allowHeaders: ['Content-Type', 'dataType', 'X-Auth-Token', 'Authorization'],
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+}

@@ -1,0 +1,31 @@
+export const WAREHOUSE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS damage_types (
+  pos INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cargo_photos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  codigo TEXT NOT NULL,
+  nombre TEXT NOT NULL,
+  archivo TEXT NOT NULL,
+  usuario TEXT NOT NULL,
+  recibido INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cargo_damages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  codigo TEXT NOT NULL,
+  averia INTEGER NOT NULL,
+  descripcion TEXT,
+  usuario TEXT NOT NULL,
+  recibido INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cargo_signatures (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  codigo TEXT NOT NULL,
+  nombre TEXT NOT NULL,
+  archivo TEXT NOT NULL,
+  usuario TEXT NOT NULL,
+  recibido INTEGER NOT NULL
+);`;
+
+export const DAMAGE_TYPES = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'];
