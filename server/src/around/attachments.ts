@@ -73,6 +73,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * A stored file runs nothing and loads nothing; the browser's own viewer (of an XML file,
+ * say) may style what it shows, which the app's policy would refuse.
+ */
+export const FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox";
+
 export function attachmentRoutes(app: App, ctx: ServerContext): void {
   app.get(`/${ATTACHMENT_ROOT}/:key/:name`, (c) => {
     const file = attachmentFile(ctx, c.req.param('key'), c.req.param('name'));
@@ -86,6 +92,7 @@ export function attachmentRoutes(app: App, ctx: ServerContext): void {
     return c.body(new Uint8Array(content), 200, {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Disposition': 'inline',
+      'Content-Security-Policy': FILE_POLICY,
     });
   });
 }
