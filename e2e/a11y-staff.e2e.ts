@@ -62,7 +62,8 @@ const VISITS: Visit[] = [
   {
     screen: 'detalle_vacaciones',
     open: async (page) => {
-      const [record] = await documents(page, 65, '2');
+      // A pending request, whose vacation falls in the month the calendar shows.
+      const record = (await documents(page, 65, '2')).find((r) => text(r, 'nid_estado_proceso') === '2');
       await openAddress(page, `#/detalle_vacaciones?${text(record, 'nid')}`);
       await page.locator('.vacation-calendar').getByText('LLEGADA').first().waitFor({ timeout: 8000 });
     },
