@@ -1,6 +1,16 @@
-// What the benchmarks share: Debian's Chromium started quietly, and the statistics.
+// What the benchmarks share: Debian's Chromium started quietly, a throttled phone page, the
+// built app on a stand-in of its own, code bundled for a page, and the statistics.
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/src/serve';
+
+export const root = join(import.meta.dirname, '..');
 
 /** Chromium without the background traffic that this machine's closed network refuses. */
 export function launchChromium(): Promise<Browser> {
@@ -16,7 +26,13 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+export const median = (xs: readonly number[]): number => percentile(xs, 0.5);
+
+/** The value below which the given share of the samples lie (nearest rank). */
+export function percentile(xs: readonly number[], share: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
 
 /** A new phone-sized context and page whose CPU runs 4x slower, as on a mid-range phone. */
 export async function throttledPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -30,4 +46,43 @@ export async function throttledPhonePage(browser: Browser): Promise<{ context: B
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
+}
+
+/** The app built as it ships, served with a stand-in of its own on a fresh data folder. */
+export async function startBuiltApp(): Promise<{ origin: string; close(): Promise<void> }> {
+  await build({ root, logLevel: 'silent' });
+  return startServer({
+    port: 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'zelmora-bench-')),
+    distDir: join(root, 'dist'),
+  });
+}
+
+/** A blank page on 127.0.0.1: a secure context, like the app's own origin, with nothing on it. */
+export async function blankPage(browser: Browser): Promise<Page> {
+  const server = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      .end('<!doctype html><title>banco</title>'),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  server.close();
+  // tsx names the functions it hands to evaluate() through a helper the page lacks.
+  await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+  return page;
+}
+
+/** One module and what it imports as a script for a page, its exports on `window[name]`. */
+export async function pageScript(entry: string, name: string): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+  const outputs = Array.isArray(out) ? out : [out];
+  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  if (!chunk) throw new Error(`no bundle for ${entry}`);
+  return chunk.code;
 }

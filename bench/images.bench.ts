@@ -1,117 +1,168 @@
-// Scaling a 4000x3000 camera JPEG to 450x337 and re-encoding it in Chromium: the app's
-// scaler against an image element drawn on a page canvas with toDataURL, the same
-// photograph in the same run (median of 9 each). Each run gets its own copy of the file
-// (a comment segment numbers it), so neither side is served from the image cache.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// A photograph as the user waits for it, in the built app: from the file chosen in the
+// web camera's file input on `almacen` to the scaled photograph stored under
+// `fotoalmacen2`, against the canvas baseline (an image element decodes the same file,
+// a page canvas draws it at the same size, toDataURL encodes it, and it is stored) in the
+// same page, runs alternating. Two 12 MP photographs made in the page: one landscape
+// without EXIF, one stored a quarter turn back with EXIF orientation 6. Every stored
+// photograph is decoded and checked.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
-import { launchChromium, median } from './common';
+import type { Page } from 'playwright-core';
+import { launchChromium, median, pageScript, startBuiltApp } from './common';
+import { photoProblems, type StoredPhoto } from './images.check';
+import { report, reportCheck, times } from './report';
 
-const root = join(import.meta.dirname, '..');
-const RUNS = 9;
+const RUNS = 7;
+const TARGET = 0.5;
+const BASELINE_KEY = 'bancoBase';
 
-/** The scaler as one script for the page, exposed as window.Images. */
-async function scalerScript(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(root, 'src/platform/web/images.ts'), formats: ['iife'], name: 'Images' },
-    },
-  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const output = Array.isArray(out) ? out[0]?.output : out.output;
-  const chunk = output?.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('no scaler chunk');
-  return chunk.code;
+type PageWindow = Window & {
+  Banco: typeof import('./images.page');
+  __chosen: number;
+  __stored: number;
+  __baseline: number;
+};
+
+/** A JPEG with a segment put in right after its start marker. */
+function withSegment(jpeg: Buffer, marker: number, body: Buffer): Buffer {
+  const head = Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255]);
+  return Buffer.concat([jpeg.subarray(0, 2), head, body, jpeg.subarray(2)]);
 }
 
+/** An EXIF block holding only the orientation, little-endian. */
+const exifOrientation = (orientation: number) =>
+  Buffer.from([
+    ...Buffer.from('Exif\0\0', 'latin1'),
+    ...[0x49, 0x49, 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, orientation, 0, 0, 0, 0, 0, 0, 0],
+  ]);
+
+// When the file is chosen in the app's own file input, and when the photograph is stored.
+const WATCH = `(() => {
+  window.__chosen = 0; window.__stored = 0; window.__baseline = 0;
+  document.addEventListener('change', (e) => {
+    if (e.target instanceof HTMLInputElement && e.target.type === 'file' && e.target.id !== 'banco-base')
+      window.__chosen = performance.now();
+  }, true);
+  const set = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    set.call(this, key, value);
+    if (key === 'fotoalmacen2') window.__stored = performance.now();
+  };
+})()`;
+
+async function appRun(page: Page, file: string): Promise<{ ms: number; stored: string }> {
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    w.__chosen = 0;
+    w.__stored = 0;
+  });
+  await page.getByRole('button', { name: 'Tomar fotografía' }).click();
+  await page.locator('.camera-dialog input[type=file]').setInputFiles(file);
+  await page.waitForFunction('window.__chosen > 0 && window.__stored > window.__chosen', undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    return { ms: w.__stored - w.__chosen, stored: localStorage.getItem('fotoalmacen2') ?? '' };
+  });
+}
+
+async function baselineRun(page: Page, file: string): Promise<{ ms: number; stored: string }> {
+  await page.evaluate(() => {
+    (window as unknown as PageWindow).__baseline = 0;
+  });
+  await page.locator('#banco-base').setInputFiles(file);
+  await page.waitForFunction('window.__baseline > 0', undefined, { timeout: 30_000 });
+  return page.evaluate((key) => {
+    const stored = localStorage.getItem(key) ?? '';
+    localStorage.removeItem(key);
+    return { ms: (window as unknown as PageWindow).__baseline, stored };
+  }, BASELINE_KEY);
+}
+
+const describe = (page: Page, stored: string): Promise<StoredPhoto> =>
+  page.evaluate((s) => (window as unknown as PageWindow).Banco.describeStored(s), stored);
+
+const photos = mkdtempSync(join(tmpdir(), 'zelmora-fotos-'));
+const app = await startBuiltApp();
 const browser = await launchChromium();
 try {
-  // A page on the loopback address: a secure context, like the app's own origin.
-  const blank = createServer((_req, res) =>
-    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><html><body></body></html>'),
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript({
+    content: `window.__name = (f) => f;\n${await pageScript(join(import.meta.dirname, 'images.page.ts'), 'Banco')}\nwindow.Banco = Banco;\n${WATCH}`,
+  });
+  await page.goto(`${app.origin}/#/almacen`);
+  await page.getByRole('button', { name: 'Tomar fotografía' }).waitFor();
+  await page.evaluate(
+    (key) => (window as unknown as PageWindow).Banco.canvasBaseline(450, key),
+    BASELINE_KEY,
   );
-  await new Promise<void>((resolve) => blank.listen(0, '127.0.0.1', resolve));
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${(blank.address() as AddressInfo).port}/`);
-  blank.close();
-  // tsx names the functions it hands to the page with a helper the page lacks.
-  await page.addScriptTag({ content: 'window.__name = (f) => f;' });
-  await page.addScriptTag({ content: await scalerScript() });
-  const result = await page.evaluate(async (runs) => {
-    // A photograph-like 4000x3000 JPEG: gradients and noise, so the encoder has work to do.
-    const source = document.createElement('canvas');
-    source.width = 4000;
-    source.height = 3000;
-    const ctx = source.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, '#6b4f2a');
-    gradient.addColorStop(1, '#c9d6df');
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0, 4000, 3000);
-    for (let i = 0; i < 4000; i++) {
-      ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 40)}%)`;
-      ctx.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 40 + (i % 90), 30 + (i % 70));
+
+  const kinds = [
+    { name: 'landscape, no EXIF', size: [4000, 3000], expected: [450, 337], orientation: 0 },
+    { name: 'EXIF orientation 6', size: [3000, 4000], expected: [337, 450], orientation: 6 },
+  ] as const;
+  for (const kind of kinds) {
+    const [w, h] = kind.size;
+    const made = await page.evaluate(
+      ([w, h, turned]) => (window as unknown as PageWindow).Banco.photograph(w, h, turned),
+      [w, h, kind.orientation === 6] as const,
+    );
+    let jpeg: Buffer = Buffer.from(made, 'base64');
+    if (kind.orientation) jpeg = withSegment(jpeg, 0xe1, exifOrientation(kind.orientation));
+    // Each run gets its own copy of the file on disk, as a camera leaves it (a comment
+    // numbers it): nothing comes from a cache.
+    const copy = (n: number) => {
+      const path = join(photos, `foto-${kind.orientation}-${n}.jpg`);
+      writeFileSync(path, withSegment(jpeg, 0xfe, Buffer.from(`copia ${n}`, 'latin1')));
+      return path;
+    };
+    await baselineRun(page, copy(0));
+    await appRun(page, copy(1));
+    const ours: { ms: number; stored: string }[] = [];
+    const base: { ms: number; stored: string }[] = [];
+    for (let i = 1; i <= RUNS; i++) {
+      base.push(await baselineRun(page, copy(2 * i)));
+      ours.push(await appRun(page, copy(2 * i + 1)));
     }
-    const address = source.toDataURL('image/jpeg', 0.92);
-    const scaler = (window as unknown as { Images: typeof import('../src/platform/web/images') }).Images;
-    const bytes = scaler.base64Bytes(address.slice(address.indexOf(',') + 1));
-    if (!bytes) throw new Error('no photograph');
-    const copies = Array.from({ length: 2 * runs + 2 }, (_, n) => {
-      const copy = new Uint8Array(bytes.length + 8);
-      copy.set(bytes.subarray(0, 2));
-      copy.set([0xff, 0xfe, 0, 6, 0x6e, n & 255, n >> 8, 0x20], 2);
-      copy.set(bytes.subarray(2), 10);
-      return scaler.bytesBase64(copy);
+    const what = `images ${kind.name}`;
+    const baselinePhoto = await describe(page, base[0]?.stored ?? '');
+    const [width, height] = kind.expected;
+    const problems = photoProblems('canvas baseline', baselinePhoto, {
+      width,
+      height,
+      baselineBytes: Infinity,
     });
-
-    const baseline = (base64: string) =>
-      new Promise<string>((resolve, reject) => {
-        const image = new Image();
-        image.onload = () => {
-          const canvas = document.createElement('canvas');
-          canvas.width = 450;
-          canvas.height = 337;
-          canvas.getContext('2d')?.drawImage(image, 0, 0, 450, 337);
-          resolve(canvas.toDataURL('image/jpeg'));
-        };
-        image.onerror = reject;
-        image.src = `data:image/jpeg;base64,${base64}`;
-      });
-    const app = scaler.createWebImageScaler();
-    const ours = async (base64: string) => {
-      const out = await app.scaleJpeg(base64, 450, 450);
-      if (!out) throw new Error('scaler failed');
-      return out;
-    };
-
-    const time = async (fn: (base64: string) => Promise<string>, base64: string) => {
-      const start = performance.now();
-      await fn(base64);
-      return performance.now() - start;
-    };
-    const copy = (n: number) => copies[n] ?? '';
-    await baseline(copy(0));
-    await ours(copy(1));
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let i = 1; i <= runs; i++) {
-      a.push(await time(baseline, copy(2 * i)));
-      b.push(await time(ours, copy(2 * i + 1)));
+    for (const [n, run] of ours.entries()) {
+      const photo = await describe(page, run.stored);
+      problems.push(
+        ...photoProblems(`run ${n + 1}`, photo, { width, height, baselineBytes: baselinePhoto.bytes }),
+      );
     }
-    return { baseline: a, ours: b, bytes: copy(0).length };
-  }, RUNS);
-  const base = median(result.baseline);
-  const ours = median(result.ours);
-  console.log(
-    `Escalar JPEG 4000x3000 (${(result.bytes / 1024 / 1024).toFixed(1)} MB Base64) a 450x337 y recodificar: ` +
-      `escalador ${ours.toFixed(0)} ms, canvas drawImage + toDataURL ${base.toFixed(0)} ms, ` +
-      `razón ${(ours / base).toFixed(2)}x (meta <= 0.5x)`,
-  );
+    reportCheck(`${what}: stored photograph`, [...new Set(problems)]);
+    const last = await describe(page, ours.at(-1)?.stored ?? '');
+    report({
+      what: `${what}: bytes / canvas baseline`,
+      figure: `${times(last.bytes / baselinePhoto.bytes)} (${last.bytes} B; baseline ${baselinePhoto.bytes} B)`,
+      target: '<= 1.1x',
+      held: last.bytes <= baselinePhoto.bytes * 1.1,
+    });
+    const oursMs = median(ours.map((r) => r.ms));
+    const baseMs = median(base.map((r) => r.ms));
+    report({
+      what: `${what}: chosen to stored / canvas`,
+      figure: `${times(oursMs / baseMs)} (${oursMs.toFixed(0)} ms; canvas ${baseMs.toFixed(0)} ms; ${(jpeg.length / 1e6).toFixed(1)} MB file, median of ${RUNS})`,
+      target: `<= ${TARGET}x`,
+      held: oursMs / baseMs <= TARGET,
+    });
+  }
 } finally {
   await browser.close();
+  await app.close();
+  rmSync(photos, { recursive: true, force: true });
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REGISTRY_KEYS } from '../src/core/registryKeys';
 import { median } from './common';
+import { report, times } from './report';
 
 const REGISTRY = '/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls';
 const CONNECTIONS = 50;
@@ -133,11 +134,8 @@ async function main(): Promise<void> {
   const { port, child } = await startStandIn();
   process.on('exit', () => child.kill('SIGTERM'));
   const agent = new Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false });
-  let missed = 0;
-  const line = (figure: string, target: string, held: boolean) => {
-    if (!held) missed++;
-    console.log(`  ${figure.padEnd(58)} target ${target.padEnd(14)} ${held ? 'held' : 'MISSED'}`);
-  };
+  const line = (what: string, figure: string, target: string, held: boolean) =>
+    report({ what: `login-flood: ${what}`, figure, target, held });
   try {
     // Wrong passwords one at a time, existing and unknown users in turn, all within the free
     // failures (5 per user, 20 per address), so each is checked in full.
@@ -200,21 +198,29 @@ async function main(): Promise<void> {
     console.log(
       `wrong password ${median(existing).toFixed(1)} ms for an existing user, ${median(unknown).toFixed(1)} ms for an unknown one`,
     );
-    line('every wrong password refused in the envelope', 'all', refusedAll && notRefused === 0);
-    line('every registry reply whole', 'all', quiet.bad + flooded.bad === 0);
+    line(
+      'wrong passwords refused in the envelope',
+      refusedAll && notRefused === 0 ? 'every one' : `${notRefused} not refused`,
+      'all',
+      refusedAll && notRefused === 0,
+    );
+    line(
+      'registry replies whole',
+      `${quiet.bad + flooded.bad} broken`,
+      'none',
+      quiet.bad + flooded.bad === 0,
+    );
     // A held attempt's refusal waits a second, so the flood's count stays low by design.
     line(
-      `the flood kept every connection busy (${answered} answered)`,
+      'flood kept every connection busy',
+      `${answered} answered`,
       `>= ${2 * CONNECTIONS}`,
       answered >= 2 * CONNECTIONS,
     );
+    line('registry p95 under the flood / quiet', times(flood), `<= ${TARGET_FLOOD}x`, flood <= TARGET_FLOOD);
     line(
-      `registry p95 under the flood / quiet: ${flood.toFixed(2)}x`,
-      `<= ${TARGET_FLOOD}x`,
-      flood <= TARGET_FLOOD,
-    );
-    line(
-      `wrong password, existing / unknown user: ${timing.toFixed(2)}`,
+      'wrong password, existing / unknown user',
+      timing.toFixed(2),
       `${TARGET_TIMING[0]} to ${TARGET_TIMING[1]}`,
       timing >= TARGET_TIMING[0] && timing <= TARGET_TIMING[1],
     );
@@ -222,5 +228,5 @@ async function main(): Promise<void> {
     agent.destroy();
     child.kill('SIGTERM');
   }
-  process.exit(missed ? 1 : 0);
+  process.exit();
 }

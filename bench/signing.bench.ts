@@ -1,21 +1,22 @@
 // The whole signing action (open the key blob, read the key, sign a 100 KB document XML,
-// assemble the signed XML in Base64) with the app's WebCrypto code in Chromium, against
-// the openssl command-line pipeline doing the same work and a pure-JS RSA library in the
-// same page, all in this one run. Median of the runs for 2048 and 4096-bit keys.
+// assemble the signed XML in Base64) in this one run: the app's code in Chromium, against
+// the bare WebCrypto calls of that action in the same page (the floor the app can reach),
+// Node's in-process OpenSSL doing the whole action, and the openssl command line (two
+// process starts, shown for reference). 2048 and 4096-bit keys.
 import { execFileSync } from 'node:child_process';
+import { createDecipheriv, createHash, createPrivateKey, createPublicKey, sign } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { launchChromium, median } from './common';
+import { blankPage, launchChromium, median, pageScript, root } from './common';
+import { report, reportCheck, times } from './report';
+import { signedXmlProblems } from './signing.check';
 
-const root = join(import.meta.dirname, '..');
-const RUNS = 15;
+const RUNS = 21;
+/** Actions per timed sample, so that a sample stands well above the page clock's grain. */
+const BATCH = 5;
 const PASSWORD = 'Firma.Banco-2026';
-const TARGET_OPENSSL = 0.25;
-const TARGET_FORGE = 10;
+const TARGET = 1.2;
 
 /** A 100 KB arrival notice in ISO 8859-1, one character per byte, bytes above 127 included. */
 function documentXml(): string {
@@ -32,18 +33,64 @@ function documentXml(): string {
 function makeKey(dir: string, bits: number) {
   const keyFile = join(dir, `k${bits}.pem`);
   execFileSync('openssl', ['genrsa', '-traditional', '-out', keyFile, String(bits)], { stdio: 'ignore' });
+  const pem = readFileSync(keyFile, 'utf8');
   const blob = execFileSync(
     'openssl',
     ['enc', '-aes-256-cbc', '-md', 'md5', '-salt', '-a', '-A', '-pass', `pass:${PASSWORD}`],
-    { input: readFileSync(keyFile), stdio: ['pipe', 'pipe', 'ignore'] },
+    { input: pem, stdio: ['pipe', 'pipe', 'ignore'] },
   )
     .toString()
     .trim();
-  return { bits, blob };
+  const key = createPrivateKey(pem);
+  return {
+    bits,
+    blob,
+    publicPem: createPublicKey(key).export({ type: 'spki', format: 'pem' }).toString(),
+    // Handed to the bare calls ready-made: the app works them out inside its action.
+    pkcs8: key.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
+    jwk: createPublicKey(key).export({ format: 'jwk' }),
+  };
+}
+
+/** The signature lines and the assembly, as the app writes them. */
+function assemble(xml: string, signature: Buffer, bits: number): string {
+  const lines =
+    signature
+      .toString('hex')
+      .padStart(bits / 4, '0')
+      .match(/.{1,64}/g)
+      ?.join('\n') ?? '';
+  const cut = Math.max(0, xml.length - 10);
+  return Buffer.from(`${xml.slice(0, cut)}<Firma>${lines}</Firma>${xml.slice(cut)}`, 'latin1').toString(
+    'base64',
+  );
+}
+
+/** The blob's AES key and IV from the password: EVP_BytesToKey, MD5, one iteration. */
+function blobKey(raw: Buffer): { key: Buffer; iv: Buffer } {
+  const input = Buffer.concat([Buffer.from(PASSWORD, 'utf8'), raw.subarray(8, 16)]);
+  let derived = Buffer.alloc(0);
+  let block = Buffer.alloc(0);
+  while (derived.length < 48) {
+    block = createHash('md5')
+      .update(Buffer.concat([block, input]))
+      .digest();
+    derived = Buffer.concat([derived, block]);
+  }
+  return { key: derived.subarray(0, 32), iv: derived.subarray(32, 48) };
+}
+
+/** The whole action with Node's in-process OpenSSL. */
+function nodeAction(blob: string, xml: string, bits: number): string {
+  const raw = Buffer.from(blob, 'base64');
+  const { key, iv } = blobKey(raw);
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  const pem = Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]).toString('utf8');
+  return assemble(xml, sign('sha512', Buffer.from(xml, 'utf8'), createPrivateKey(pem)), bits);
 }
 
 /** The same action by the openssl command line: enc -d, then dgst -sign, then assembly. */
-function opensslAction(dir: string, blob: string, xml: string, bits: number): string {
+function cliAction(dir: string, blob: string, xml: string, bits: number): string {
   const pemFile = join(dir, 'abierta.pem');
   const dataFile = join(dir, 'datos.xml');
   const pem = execFileSync(
@@ -55,151 +102,129 @@ function opensslAction(dir: string, blob: string, xml: string, bits: number): st
   writeFileSync(dataFile, Buffer.from(xml, 'utf8'));
   const signature = execFileSync('openssl', ['dgst', '-sha512', '-sign', pemFile, dataFile]);
   rmSync(pemFile);
-  const hex = signature.toString('hex').padStart(bits / 4, '0');
-  const lines = hex.match(/.{1,64}/g)?.join('\n') ?? '';
-  const cut = Math.max(0, xml.length - 10);
-  return Buffer.from(`${xml.slice(0, cut)}<Firma>${lines}</Firma>${xml.slice(cut)}`, 'latin1').toString(
-    'base64',
-  );
+  return assemble(xml, signature, bits);
 }
 
-async function bundleSigning(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: join(root, 'src/signature/crypto/signedXml.ts'),
-        formats: ['iife'],
-        name: 'Firma',
-        fileName: 'firma',
-      },
-    },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk?.code) throw new Error('no bundle');
-  return chunk.code;
-}
-
-/** A blank page on 127.0.0.1, a secure context where WebCrypto is available. */
-function blankPage(): Promise<{ origin: string; close(): void }> {
-  const server = createServer((_req, res) => {
-    res
-      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
-      .end('<!doctype html><title>Firma</title>');
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => server.close(),
-      }),
-    ),
-  );
+/** Median time of one action, timed in batches. */
+function timeNode(fn: () => unknown): number[] {
+  const samples: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const start = performance.now();
+    for (let b = 0; b < BATCH; b++) fn();
+    if (i > 0) samples.push((performance.now() - start) / BATCH);
+  }
+  return samples;
 }
 
 type PageWindow = Window & {
   Firma: { signDocumentXml(blob: string, password: string, xml: string): Promise<string> };
-  // The typings leave out pbe, which the browser build carries.
-  forge: typeof import('node-forge') & {
-    pbe: { opensslDeriveBytes(password: string, salt: string, length: number, md: unknown): string };
-  };
 };
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmora-firma-banco-'));
-  const xml = documentXml();
-  const keys = [makeKey(dir, 2048), makeKey(dir, 4096)];
-  const page0 = await blankPage();
-  const browser = await launchChromium();
-  let missed = 0;
-  try {
-    const page = await browser.newPage();
-    await page.goto(page0.origin);
-    // tsx names the functions it hands to evaluate() through a helper the page lacks.
-    await page.addScriptTag({ content: 'window.__name = (f) => f;' });
-    await page.addScriptTag({ content: await bundleSigning() });
-    await page.addScriptTag({
-      content: readFileSync(join(root, 'node_modules/node-forge/dist/forge.min.js'), 'utf8'),
-    });
-
-    console.log(`document XML: ${xml.length} bytes; ${RUNS} runs each, medians in ms`);
-    for (const { bits, blob } of keys) {
-      const times = await page.evaluate(
-        async ({ blob, xml, password, runs, bits }) => {
-          const w = window as unknown as PageWindow;
-          const forgeAction = (): string => {
-            const forge = w.forge;
-            const raw = forge.util.decode64(blob);
-            const salt = raw.slice(8, 16);
-            const derived = forge.pbe.opensslDeriveBytes(
-              forge.util.encodeUtf8(password),
-              salt,
-              48,
-              forge.md.md5.create(),
-            );
-            const decipher = forge.cipher.createDecipher('AES-CBC', derived.slice(0, 32));
-            decipher.start({ iv: derived.slice(32, 48) });
-            decipher.update(forge.util.createBuffer(raw.slice(16)));
-            if (!decipher.finish()) throw new Error('blob');
-            const key = forge.pki.privateKeyFromPem(forge.util.decodeUtf8(decipher.output.getBytes()));
-            const md = forge.md.sha512.create();
-            md.update(forge.util.encodeUtf8(xml));
-            const hex = forge.util.bytesToHex(key.sign(md)).padStart(bits / 4, '0');
-            const lines = (hex.match(/.{1,64}/g) ?? []).join('\n');
-            const cut = Math.max(0, xml.length - 10);
-            return btoa(`${xml.slice(0, cut)}<Firma>${lines}</Firma>${xml.slice(cut)}`);
-          };
-          const app: number[] = [];
-          const pure: number[] = [];
-          let same = true;
-          for (let i = 0; i < runs + 1; i++) {
-            let t = performance.now();
-            const a = await w.Firma.signDocumentXml(blob, password, xml);
-            if (i > 0) app.push(performance.now() - t);
-            t = performance.now();
-            const b = forgeAction();
-            if (i > 0) pure.push(performance.now() - t);
-            // RSASSA-PKCS1-v1_5 is deterministic: both must give the same signed XML.
-            same &&= a === b;
+const dir = mkdtempSync(join(tmpdir(), 'zelmora-firma-banco-'));
+const xml = documentXml();
+const keys = [makeKey(dir, 2048), makeKey(dir, 4096)];
+const browser = await launchChromium();
+try {
+  const page = await blankPage(browser);
+  await page.addScriptTag({
+    content: await pageScript(join(root, 'src/signature/crypto/signedXml.ts'), 'Firma'),
+  });
+  console.log(`document XML: ${xml.length} bytes; medians of ${RUNS} samples of ${BATCH} actions`);
+  for (const key of keys) {
+    const { blob, bits } = key;
+    const aes = blobKey(Buffer.from(blob, 'base64'));
+    const inPage = await page.evaluate(
+      async ({ blob, xml, password, runs, batch, aes, iv, pkcs8, jwk }) => {
+        const w = window as unknown as PageWindow;
+        const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const cipher = bytes(blob).slice(16);
+        const keyBytes = bytes(aes);
+        const ivBytes = bytes(iv);
+        const der = bytes(pkcs8);
+        const data = new TextEncoder().encode(xml);
+        const rsa = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-512' };
+        let signature = new Uint8Array();
+        // The WebCrypto calls of the app's action, in its order, on inputs made beforehand.
+        const bare = async () => {
+          const k = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['decrypt']);
+          await crypto.subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, k, cipher);
+          const [key, pub] = await Promise.all([
+            crypto.subtle.importKey('pkcs8', der, rsa, false, ['sign']),
+            crypto.subtle.importKey('jwk', jwk, rsa, true, ['verify']),
+          ]);
+          signature = new Uint8Array(await crypto.subtle.sign(rsa, key, data));
+          if (!(await crypto.subtle.verify(rsa, pub, signature, data))) throw new Error('bare verify');
+        };
+        let out = '';
+        const app = async () => {
+          out = await w.Firma.signDocumentXml(blob, password, xml);
+        };
+        const appTimes: number[] = [];
+        const bareTimes: number[] = [];
+        for (let i = 0; i <= runs; i++) {
+          for (const [fn, into] of [
+            [app, appTimes],
+            [bare, bareTimes],
+          ] as const) {
+            const start = performance.now();
+            for (let b = 0; b < batch; b++) await fn();
+            if (i > 0) into.push((performance.now() - start) / batch);
           }
-          return { app, pure, same };
+        }
+        let hex = '';
+        for (const b of signature) hex += b.toString(16).padStart(2, '0');
+        return { appTimes, bareTimes, out, bareHex: hex };
+      },
+      {
+        blob,
+        xml,
+        password: PASSWORD,
+        runs: RUNS,
+        batch: BATCH,
+        aes: aes.key.toString('base64'),
+        iv: aes.iv.toString('base64'),
+        pkcs8: key.pkcs8,
+        jwk: key.jwk,
+      },
+    );
+    const nodeOut = nodeAction(blob, xml, bits);
+    const cliOut = cliAction(dir, blob, xml, bits);
+    const bareOut = assemble(xml, Buffer.from(inPage.bareHex, 'hex'), bits);
+    reportCheck(
+      `signing ${bits}: signed XML`,
+      signedXmlProblems(
+        { app: inPage.out, 'openssl CLI': cliOut, 'Node OpenSSL': nodeOut, 'bare WebCrypto': bareOut },
+        {
+          xml,
+          publicPem: key.publicPem,
+          bits,
         },
-        { blob, xml, password: PASSWORD, runs: RUNS, bits },
-      );
-      const cli: number[] = [];
-      let cliSame = true;
-      const reference = await page.evaluate(
-        ({ blob, xml, password }) =>
-          (window as unknown as PageWindow).Firma.signDocumentXml(blob, password, xml),
-        { blob, xml, password: PASSWORD },
-      );
-      for (let i = 0; i < RUNS + 1; i++) {
-        const t = performance.now();
-        const out = opensslAction(dir, blob, xml, bits);
-        if (i > 0) cli.push(performance.now() - t);
-        cliSame &&= out === reference;
-      }
-      const app = median(times.app);
-      const vsOpenssl = app / median(cli);
-      const vsForge = median(times.pure) / app;
-      const met = vsOpenssl <= TARGET_OPENSSL && vsForge >= TARGET_FORGE;
-      if (!met || !times.same || !cliSame) missed++;
-      console.log(
-        `${bits} bits: app ${app.toFixed(1)}  openssl pipeline ${median(cli).toFixed(1)}  forge ${median(times.pure).toFixed(1)}` +
-          `  -> ${vsOpenssl.toFixed(3)}x openssl (target <= ${TARGET_OPENSSL}), ${vsForge.toFixed(1)}x faster than forge (target >= ${TARGET_FORGE})` +
-          `  outputs identical: ${times.same && cliSame}  ${met ? 'met' : 'MISSED'}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    page0.close();
-    rmSync(dir, { recursive: true, force: true });
+      ),
+    );
+    const app = median(inPage.appTimes);
+    const bare = median(inPage.bareTimes);
+    const node = median(timeNode(() => nodeAction(blob, xml, bits)));
+    const cli = median(
+      Array.from({ length: 5 }, () => {
+        const start = performance.now();
+        cliAction(dir, blob, xml, bits);
+        return performance.now() - start;
+      }),
+    );
+    report({
+      what: `signing ${bits}: app / bare WebCrypto`,
+      figure: `${times(app / bare)} (app ${app.toFixed(2)} ms, bare calls ${bare.toFixed(2)} ms)`,
+      target: `<= ${TARGET}x`,
+      held: app / bare <= TARGET,
+    });
+    report({
+      what: `signing ${bits}: app / Node in-process OpenSSL`,
+      figure: `${times(app / node)} (Node ${node.toFixed(2)} ms; openssl CLI ${cli.toFixed(1)} ms, ${times(app / cli)})`,
+      target: 'reported',
+      held: true,
+    });
   }
-  process.exit(missed ? 1 : 0);
+} finally {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
 }
-
-await main();

@@ -143,6 +143,7 @@ const ROWS: [string, string, string | null][] = [
     null,
   ],
   ['src/port/comment.ts', '// Never scope.call( here: ops.\nexport const x = 1;\n', null],
+  ['src/port/apply.ts', 'export const f = (g: () => void, o: object) => g.call(o);\n', null],
   // No cycle anywhere.
   ...['src/port', 'server/src', 'bench', 'e2e', 'scripts'].flatMap((dir): [string, string, string][] => [
     [`${dir}/cycleA.ts`, "import { b } from './cycleB';\nexport const a = () => b;\n", CYCLE],

@@ -3,8 +3,8 @@
 // options win whole, which is why each override repeats the full list for its folder.
 // - test support (platform/fake, src/test/, any testing.ts(x)) reaches only tests: in Biome,
 //   "tests may also import this" would need a second copy of every folder's override;
-// - outside src/core/, no `.call(` / `.callRaw(` at all (a screen scope's, read by name: the
-//   app has no other use for them), and no module but a test spells a request method (tests
+// - outside src/core/, no screen scope's `.call(` / `.callRaw(` (read by name and by the
+//   request object they take), and no module but a test spells a request method (tests
 //   may check the method a request went out with): operations go through `ops`.
 // Run by `npm run lint`; exits 1 and lists every finding.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -18,11 +18,11 @@ export interface Finding {
 }
 
 const SOURCE = /\.(ts|tsx)$/;
-const isTest = (file: string) => /\.test\.tsx?$/.test(file);
-const isTestSupport = (file: string) =>
+export const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+export const isTestSupport = (file: string) =>
   file === 'src/platform/fake.ts' || file.startsWith('src/test/') || /(^|\/)testing\.tsx?$/.test(file);
 
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
@@ -30,7 +30,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Import, re-export and dynamic import specifiers, with the line each starts on. */
-function specifiers(text: string): { spec: string; line: number }[] {
+export function specifiers(text: string): { spec: string; line: number }[] {
   const found: { spec: string; line: number }[] = [];
   const forms = [
     /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gm,
@@ -49,7 +49,7 @@ function specifiers(text: string): { spec: string; line: number }[] {
 const lineOf = (text: string, index: number) => text.slice(0, index).split('\n').length;
 
 /** The repo-relative file a relative specifier names, or null for packages and misses. */
-function resolveSpec(root: string, from: string, spec: string): string | null {
+export function resolveSpec(root: string, from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
   const base = resolve(root, dirname(from), spec);
   for (const candidate of [
@@ -69,7 +69,9 @@ function resolveSpec(root: string, from: string, spec: string): string | null {
 const withoutComments = (text: string) =>
   text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).replace(/(^|\s)\/\/.*$/gm, '$1');
 
-const SCOPE_CALL = /\.(call|callRaw)\s*\(/g;
+// A scope's call: any `.callRaw(`, a `.call(` on something named scope, or a `.call({` with a
+// request; Function.prototype.call on anything else is left alone.
+const SCOPE_CALL = /\.(callRaw)\s*\(|\b\w*[sS]cope\??\.(call)\s*\(|\.(call)\s*\(\s*\{/g;
 const METHOD = /\bmethod\s*:\s*['"`](GET|POST|PUT|PATCH|DELETE)['"`]/g;
 
 export function checkBoundaries(root: string): Finding[] {
@@ -96,7 +98,7 @@ export function checkBoundaries(root: string): Finding[] {
         file,
         line: lineOf(code, m.index),
         rule: 'ops',
-        message: `.${m[1]}( outside core: call the operation through ops of core/operations`,
+        message: `.${m[1] ?? m[2] ?? m[3]}( outside core: call the operation through ops of core/operations`,
       });
     if (isTest(file)) continue;
     for (const m of code.matchAll(METHOD))

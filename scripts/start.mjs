@@ -1,4 +1,5 @@
-// Builds the app when dist/ is missing or older than the sources, then starts the stand-in.
+// Builds the app when dist/ is missing or older than its sources (the app, its static files,
+// the build's configuration and the locked packages), then starts the stand-in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +16,12 @@ const newest = (dir) => {
 const built = join(root, 'dist', 'index.html');
 if (
   !existsSync(built) ||
-  statSync(built).mtimeMs < Math.max(newest(join(root, 'src')), statSync(join(root, 'index.html')).mtimeMs)
+  statSync(built).mtimeMs <
+    Math.max(
+      newest(join(root, 'src')),
+      newest(join(root, 'public')),
+      ...['index.html', 'vite.config.ts', 'package-lock.json'].map((f) => statSync(join(root, f)).mtimeMs),
+    )
 ) {
   const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -1,5 +1,5 @@
 // A platform for tests: records what screens ask of it and answers as the test says.
-import type { Platform, SavedCredentials } from './types';
+import type { Photo, Platform, SavedCredentials } from './types';
 import { WebMessages } from './web/messages';
 
 export interface FakePlatform extends Platform {
@@ -10,8 +10,8 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   exited: number;
   scanResults: string[];
-  photos: (string | null)[];
-  scale: (base64: string, w: number, h: number) => Promise<string | null>;
+  photos: (Photo | null)[];
+  scale: (photo: Photo, w: number, h: number) => Promise<string | null>;
 }
 
 export function createFakePlatform(init: { saved?: SavedCredentials | null } = {}): FakePlatform {
@@ -26,7 +26,7 @@ export function createFakePlatform(init: { saved?: SavedCredentials | null } = {
     exited: 0,
     scanResults: [],
     photos: [],
-    scale: async (base64) => base64,
+    scale: async (photo) => (typeof photo === 'string' ? photo : null),
     browser: { open: (address) => void fake.opened.push(address) },
     credentials: {
       load: async () => (fake.saved ? { ...fake.saved } : null),

@@ -46,18 +46,25 @@ export interface Scanner {
   scan(): Promise<string>;
 }
 
+/**
+ * A photograph as the camera hands it over: Base64 JPEG data without prefix (the native
+ * camera), or the picked or captured file itself (the web camera), which is decoded
+ * straight from the file.
+ */
+export type Photo = string | Blob;
+
 export interface Camera {
-  /** One photograph as Base64 JPEG data (no data-address prefix); null when cancelled or failed. */
-  takePhoto(): Promise<string | null>;
+  /** One photograph; null when cancelled or failed. */
+  takePhoto(): Promise<Photo | null>;
 }
 
 export interface ImageScaler {
   /**
-   * Scales a JPEG to fit within the box (never enlarging, fractions dropped) and encodes
-   * it again as JPEG. Takes and returns Base64 data without prefix; null when it cannot be
-   * decoded.
+   * Scales a photograph to fit within the box (turned upright as its EXIF orientation
+   * says, never enlarged, fractions dropped) and encodes it again as JPEG. Returns Base64
+   * data without prefix; null when it cannot be decoded.
    */
-  scaleJpeg(base64: string, maxWidth: number, maxHeight: number): Promise<string | null>;
+  scaleJpeg(photo: Photo, maxWidth: number, maxHeight: number): Promise<string | null>;
 }
 
 export interface Platform {

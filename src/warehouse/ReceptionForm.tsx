@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { openScreen } from '../core/navigation';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
-import type { Platform } from '../platform/types';
+import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/icons';
 import { CameraIcon } from './icons';
 import {
@@ -19,6 +19,25 @@ import {
   tipoaveria,
 } from './reception';
 
+/**
+ * What the thumbnail shows: the data address of Base64 data, or an address of the picked
+ * file itself, released when the thumbnail changes or the screen closes.
+ */
+function useThumbnailAddress(photo: Photo | null): string | null {
+  const [fileAddress, setFileAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (!(photo instanceof Blob) || typeof URL.createObjectURL !== 'function') return;
+    const address = URL.createObjectURL(photo);
+    setFileAddress(address);
+    return () => {
+      URL.revokeObjectURL(address);
+      setFileAddress(null);
+    };
+  }, [photo]);
+  if (typeof photo === 'string') return JPEG_PREFIX + photo;
+  return photo ? fileAddress : null;
+}
+
 /** A signature shown as an image only when it is an image data address. */
 const imageAddress = (value: string | null): string | undefined =>
   value?.startsWith('data:image/') ? value : undefined;
@@ -31,7 +50,8 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     tipo: restoredTipo(getItem('tipo')),
   }));
   const [code, setCode] = useState('');
-  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  const [thumbnail, setThumbnail] = useState<Photo | null>(null);
+  const thumbnailAddress = useThumbnailAddress(thumbnail);
   const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState(initial.tipo.index);
@@ -57,17 +77,17 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const scanOnly = () => void scanalmacen(platform.scanner);
 
   const capturePhoto = async () => {
-    let data: string | null;
+    let data: Photo | null;
     try {
       data = await platform.camera.takePhoto();
     } catch {
       data = null;
     }
-    if (typeof data !== 'string' || data === '' || scope.closed) return;
+    if (!(data instanceof Blob || (typeof data === 'string' && data !== '')) || scope.closed) return;
     // `onPhotoDataSuccess`: the thumbnail first, then the scaled copy is stored.
     const turn = ++photoTurn.current;
     const before = thumbnail;
-    setThumbnail(JPEG_PREFIX + data);
+    setThumbnail(data);
     const kept = await keepPhoto(platform.images, data, () => turn === photoTurn.current && !scope.closed);
     if (!kept && turn === photoTurn.current && !scope.closed) setThumbnail(before);
   };
@@ -113,7 +133,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     setCode,
     scan,
     scanOnly,
-    photo: { thumbnail, capturePhoto, eliminar, guardar },
+    photo: { thumbnail: thumbnailAddress, taken: thumbnail !== null, capturePhoto, eliminar, guardar },
     damage: { labels, selected, setSelected, placeholder },
     signing: { comment, setComment, signature, firmar, validar },
   };
@@ -216,13 +236,15 @@ export function PhotoControls({
       )}
       {children}
       <div className="wh-thumb-slot">
-        {photo.thumbnail && <img className="wh-thumb" src={photo.thumbnail} alt="Fotografía tomada" />}
+        {photo.thumbnail && (
+          <img className="wh-thumb" src={photo.thumbnail} decoding="async" alt="Fotografía tomada" />
+        )}
       </div>
       <div className="wh-row">
         <button
           type="button"
           className="button"
-          disabled={!canDelete || photo.thumbnail === null}
+          disabled={!canDelete || !photo.taken}
           onClick={photo.eliminar}
         >
           Eliminar

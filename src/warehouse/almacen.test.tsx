@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
+import type { Photo } from '../platform/types';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Almacen from './almacen';
@@ -52,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('almacen: validating a signed damage record', () => {
@@ -235,9 +237,39 @@ describe('almacen: scanning and photographs', () => {
     expect(button('Eliminar').disabled).toBe(true);
   });
 
+  it('a picked file is shown from the file itself and scaled straight from it', async () => {
+    const file = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'foto.jpg', { type: 'image/jpeg' });
+    const created: Blob[] = [];
+    const revoked: string[] = [];
+    // jsdom has no file addresses.
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: (blob: Blob) => `blob:foto-${created.push(blob)}`,
+        revokeObjectURL: (address: string) => void revoked.push(address),
+      }),
+    );
+    const platform = createFakePlatform();
+    platform.photos.push(file);
+    const scaled: unknown[] = [];
+    platform.scale = async (photo) => {
+      scaled.push(photo);
+      return 'ESCALADA';
+    };
+    const { unmount } = renderScreen(Almacen, { platform });
+    fireEvent.click(button('Tomar fotografía'));
+    await waitFor(() => expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,ESCALADA"'));
+    expect(scaled).toEqual([file]);
+    expect(created).toEqual([file]);
+    expect((screen.getByAltText('Fotografía tomada') as HTMLImageElement).src).toBe('blob:foto-1');
+    expect(button('Eliminar').disabled).toBe(false);
+    unmount();
+    expect(revoked).toEqual(['blob:foto-1']);
+  });
+
   it.each([
-    ['a cancelled camera', null, async (b: string) => b],
-    ['an undecodable photograph', 'ROTA', async () => null],
+    ['a cancelled camera', null, async (_photo: Photo): Promise<string | null> => 'NUEVA'],
+    ['an undecodable photograph', 'ROTA', async (_photo: Photo): Promise<string | null> => null],
   ])('%s changes nothing', async (_n, photo, scale) => {
     setItem('fotoalmacen2', '"data:image/jpeg;base64,ANTES"');
     const platform = createFakePlatform();

@@ -6,7 +6,7 @@ import { parsedDatos } from '../core/datos';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
-import type { ImageScaler, Messages, Scanner } from '../platform/types';
+import type { ImageScaler, Messages, Photo, Scanner } from '../platform/types';
 
 export const PLACEHOLDER = 'Seleccione';
 
@@ -44,12 +44,12 @@ export const storedPhoto = (base64: string): string => `"${JPEG_PREFIX}${base64}
  */
 export async function keepPhoto(
   images: ImageScaler,
-  base64: string,
+  photo: Photo,
   stillCurrent: () => boolean = () => true,
 ): Promise<boolean> {
   let scaled: string | null;
   try {
-    scaled = await images.scaleJpeg(base64, PHOTO_BOX, PHOTO_BOX);
+    scaled = await images.scaleJpeg(photo, PHOTO_BOX, PHOTO_BOX);
   } catch {
     return false;
   }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { makeTestServer } from '../testing';
-import { FILE_POLICY } from './attachments';
 import { CHAT_MESSAGE_MAX_CHARS } from './chat';
 
 const parse = (r: { json: { d: { datos: string } } }) =>
@@ -214,7 +213,8 @@ describe('stand-in: attachments at keyed addresses', () => {
     expect(listed.folder).not.toBe(listed.other);
     const res = await s.app.request(`${s.base}${address(listed)}`);
     expect(res.status).toBe(status);
-    if (status === 200) expect(res.headers.get('content-security-policy')).toBe(FILE_POLICY);
+    // A stored file loads and runs nothing, whatever it holds.
+    if (status === 200) expect(res.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none';/);
   });
 
   it('moves files an earlier version kept by document number to keyed folders', async () => {

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmdirSync, writeFileSy
 import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { App, ServerContext } from '../core/context';
 import { notFoundPage } from '../core/page';
+import { FILE_POLICY } from '../http/headers';
 
 /** Attached files live under this folder of dataDir and are served from nowhere else. */
 export const ATTACHMENT_ROOT = 'adjuntos';
@@ -72,12 +73,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.xml': 'application/xml; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
-
-/**
- * A stored file runs nothing and loads nothing; the browser's own viewer (of an XML file,
- * say) may style what it shows, which the app's policy would refuse.
- */
-export const FILE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox";
 
 export function attachmentRoutes(app: App, ctx: ServerContext): void {
   app.get(`/${ATTACHMENT_ROOT}/:key/:name`, (c) => {

@@ -32,6 +32,14 @@ export function originsFromSetting(text: string | undefined): string[] {
   return origins;
 }
 
+/**
+ * The policy of a stored file shown as it is (a text, an XML or a PDF in the phone's
+ * browser): it loads and runs nothing of its own. The browser's own viewers style the file
+ * inline and draw with data: images, so those stay allowed; with no script they do no harm.
+ */
+export const FILE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'";
+
 /** The hash of every inline <style> element in the page, so whatever the build inlines is allowed. */
 export function inlineStyleHashes(page: string): string[] {
   return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => styleHash(m[1] ?? ''));

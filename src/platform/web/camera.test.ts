@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/dom';
 import { describe, expect, it } from 'vitest';
 import { createWebCamera } from './camera';
-import { bytesBase64 } from './images';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, 8, 1, 2, 0xff, 0xd9]);
 
@@ -22,19 +21,26 @@ describe('web camera dialog', () => {
     expect(await photo).toBeNull();
   });
 
-  it('a picked JPEG comes back as its Base64 data, without prefix', async () => {
+  it.each([
+    ['a JPEG', JPEG],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+  ])('a picked %s comes back as the file itself, to be decoded once by the scaler', async (_name, bytes) => {
     const photo = createWebCamera().takePhoto();
     const input = screen.getByLabelText('Elegir fotografía') as HTMLInputElement;
-    Object.defineProperty(input, 'files', { value: [new File([JPEG], 'f.jpg', { type: 'image/jpeg' })] });
+    const file = new File([bytes], 'f', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file] });
     fireEvent.change(input);
-    expect(await photo).toBe(bytesBase64(JPEG));
+    expect(await photo).toBe(file);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('a picked file that is no image yields null', async () => {
+  it.each([
+    ['a page', '<p onclick=x>', 'text/html'],
+    ['an empty image', '', 'image/jpeg'],
+  ])('a picked file of %s yields null', async (_name, content, type) => {
     const photo = createWebCamera().takePhoto();
     const input = screen.getByLabelText('Elegir fotografía') as HTMLInputElement;
-    Object.defineProperty(input, 'files', { value: [new File(['<svg onload=x>'], 'x.svg')] });
+    Object.defineProperty(input, 'files', { value: [new File([content], 'x', { type })] });
     fireEvent.change(input);
     expect(await photo).toBeNull();
   });

@@ -1,42 +1,19 @@
 // The web camera: an in-page dialog with the live camera where the browser offers one,
 // and the platform's own capture through a file input (which phones open on the camera).
-import type { Camera } from '../types';
-import { base64Bytes, bytesBase64 } from './images';
+import type { Camera, Photo } from '../types';
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+/**
+ * A picked file is handed over as it is, to be decoded once by the scaler, which refuses
+ * what it cannot decode; only a file the picker does not call an image is dropped here.
+ * Nothing is read from it here: on a phone each read of the file costs milliseconds.
+ */
+export function pickedPhoto(file: Blob): Photo | null {
+  return file.size > 0 && file.type.startsWith('image/') ? file : null;
 }
 
-/** A picked file as Base64 JPEG: a JPEG as it stands, any other image encoded as JPEG. */
-export async function fileAsJpeg(file: Blob): Promise<string | null> {
-  try {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (isJpeg(bytes)) return bytesBase64(bytes);
-    const bitmap = await createImageBitmap(file);
-    try {
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const context = canvas.getContext('2d');
-      if (!context) return null;
-      context.drawImage(bitmap, 0, 0);
-      return jpegData(canvas);
-    } finally {
-      bitmap.close();
-    }
-  } catch {
-    return null;
-  }
-}
-
-/** The canvas as Base64 JPEG at full quality, the camera's own setting. */
-function jpegData(canvas: HTMLCanvasElement): string | null {
-  const address = canvas.toDataURL('image/jpeg', 1);
-  if (!address.startsWith(JPEG_PREFIX)) return null;
-  const data = address.slice(JPEG_PREFIX.length);
-  return base64Bytes(data) ? data : null;
+/** A frame of the live camera as a JPEG file at full quality, the camera's own setting. */
+function frameJpeg(canvas: HTMLCanvasElement): Promise<Photo | null> {
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), 'image/jpeg', 1));
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -58,7 +35,7 @@ let dialogCount = 0;
 export function createWebCamera(): Camera {
   return {
     takePhoto() {
-      return new Promise<string | null>((resolve) => {
+      return new Promise<Photo | null>((resolve) => {
         const titleId = `camara-titulo-${++dialogCount}`;
         const backdrop = element('div', { className: 'message-backdrop' });
         const dialog = element('div', { className: 'message camera-dialog' });
@@ -94,7 +71,7 @@ export function createWebCamera(): Camera {
 
         let stream: MediaStream | null = null;
         let finished = false;
-        const finish = (result: string | null) => {
+        const finish = (result: Photo | null) => {
           if (finished) return;
           finished = true;
           for (const track of stream?.getTracks() ?? []) track.stop();
@@ -109,12 +86,12 @@ export function createWebCamera(): Camera {
           const context = canvas.getContext('2d');
           if (!context) return finish(null);
           context.drawImage(video, 0, 0);
-          finish(jpegData(canvas));
+          void frameJpeg(canvas).then(finish);
         });
         input.addEventListener('change', () => {
           const file = input.files?.[0];
           if (!file) return;
-          void fileAsJpeg(file).then(finish);
+          finish(pickedPhoto(file));
         });
         cancel.addEventListener('click', () => finish(null));
         dialog.addEventListener('keydown', (event) => {

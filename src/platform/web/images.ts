@@ -1,9 +1,17 @@
 // Scaling a photograph before it is stored and sent. Re-encoding through a canvas keeps
 // only the pixels, so the camera's EXIF block (location, device) never leaves the phone.
-import type { ImageScaler } from '../types';
+// The file is decoded as it is, at a fraction of its scale where the decoder can: the
+// decoders and the encoder work off the main thread, which only reads the file's header.
+import type { ImageScaler, Photo } from '../types';
 
 /** Larger Base64 inputs are refused rather than decoded (about 48 MB of JPEG). */
 export const MAX_PHOTO_BASE64_CHARS = 64 * 1024 * 1024;
+/** Larger files are refused too. */
+export const MAX_PHOTO_BYTES = (MAX_PHOTO_BASE64_CHARS / 4) * 3;
+/** The platform's usual JPEG quality, given explicitly: without one this Chromium encodes at 1.0. */
+export const PHOTO_QUALITY = 0.92;
+/** Enough of a file for its EXIF block and frame header. */
+const HEAD_BYTES = 256 * 1024;
 
 export interface Size {
   width: number;
@@ -26,6 +34,13 @@ export function fitWithin(size: Size, maxWidth: number, maxHeight: number): Size
   return { width, height };
 }
 
+/** The size a JPEG shows at: orientations 5 to 8 turn it a quarter. */
+export function uprightSize(layout: JpegLayout): Size {
+  return layout.orientation >= 5 && layout.orientation <= 8
+    ? { width: layout.height, height: layout.width }
+    : { width: layout.width, height: layout.height };
+}
+
 /** The engine's own Base64 decoder, where it has one (newer than the DOM library typed here). */
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
   .fromBase64;
@@ -43,8 +58,13 @@ export function base64Bytes(base64: string): Uint8Array<ArrayBuffer> | null {
   }
 }
 
+/** The engine's own Base64 encoder, where it has one. */
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: (this: Uint8Array) => string })
+  .toBase64;
+
 /** Bytes to Base64 text, in slices so a large photograph does not overflow the call stack. */
 export function bytesBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   let binary = '';
   const slice = 0x8000;
   for (let i = 0; i < bytes.length; i += slice) {
@@ -115,9 +135,9 @@ async function encodeJpeg(image: CanvasImageSource, size: Size): Promise<string 
   const canvas = new OffscreenCanvas(size.width, size.height);
   const context = canvas.getContext('2d');
   if (!context) return null;
+  context.imageSmoothingQuality = 'high';
   context.drawImage(image, 0, 0, size.width, size.height);
-  // No quality given: the platform's default JPEG quality.
-  return blobBase64(await canvas.convertToBlob({ type: 'image/jpeg' }));
+  return blobBase64(await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY }));
 }
 
 /** Resizes a decoded image with the bitmap scaler, then encodes it. */
@@ -135,37 +155,45 @@ async function resizeAndEncode(image: ImageBitmapSource, target: Size): Promise<
 }
 
 /** The WebCodecs image decoder, where the browser has one (declared here, not in every DOM library). */
+interface DecodedFrame {
+  close(): void;
+  /** Present where the browser turns frames as their EXIF orientation says. */
+  rotation?: number;
+}
 interface FrameDecoder {
-  decode(): Promise<{ image: ImageBitmapSource & { close(): void } }>;
+  decode(): Promise<{ image: CanvasImageSource & DecodedFrame }>;
   close(): void;
 }
 type FrameDecoderClass = new (init: {
-  data: Uint8Array;
+  data: ReadableStream<Uint8Array>;
   type: string;
   desiredWidth: number;
   desiredHeight: number;
 }) => FrameDecoder;
 
 /**
- * The fast road for upright photographs: the decoder is asked for the target size and
- * decodes the JPEG at a fraction of its scale (an eighth of a 12 MP photograph), off the
- * main thread; the bitmap resize then gives the exact size.
+ * The fast road: the decoder is asked for the target size and decodes the JPEG at a
+ * fraction of its scale (an eighth of a 12 MP photograph); the bitmap resize then gives
+ * the exact size. Null where the decoder would not turn the photograph upright.
  */
 async function scaleWithFrameDecoder(
   Decoder: FrameDecoderClass,
-  bytes: Uint8Array,
+  file: Blob,
+  layout: JpegLayout,
   target: Size,
 ): Promise<string | null> {
+  const turned = layout.orientation >= 5;
   const decoder = new Decoder({
-    data: bytes,
+    data: file.stream(),
     type: 'image/jpeg',
-    desiredWidth: target.width,
-    desiredHeight: target.height,
+    desiredWidth: turned ? target.height : target.width,
+    desiredHeight: turned ? target.width : target.height,
   });
   try {
     const { image } = await decoder.decode();
     try {
-      return await resizeAndEncode(image, target);
+      if (layout.orientation !== 1 && typeof image.rotation !== 'number') return null;
+      return await encodeJpeg(image, target);
     } finally {
       image.close();
     }
@@ -174,23 +202,35 @@ async function scaleWithFrameDecoder(
   }
 }
 
-/** Any JPEG, turned as its EXIF orientation says: decoding and encoding off the main thread. */
-async function scaleWithBitmap(blob: Blob, maxWidth: number, maxHeight: number): Promise<string | null> {
-  const source = await createImageBitmap(blob);
+/** Any image the browser decodes, turned as its EXIF orientation says; resized as it is decoded when the size is known. */
+async function scaleWithBitmap(
+  file: Blob,
+  target: Size | null,
+  maxWidth: number,
+  maxHeight: number,
+): Promise<string | null> {
+  const source = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    ...(target && { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }),
+  });
   try {
-    const target = fitWithin(source, maxWidth, maxHeight);
-    if (target.width === source.width && target.height === source.height)
-      return await encodeJpeg(source, target);
-    return await resizeAndEncode(source, target);
+    const size = target ?? fitWithin(source, maxWidth, maxHeight);
+    if (size.width === source.width && size.height === source.height) return await encodeJpeg(source, size);
+    return await resizeAndEncode(source, size);
   } finally {
     source.close();
   }
 }
 
 /** Where bitmaps or offscreen canvases are missing: an image element and a page canvas. */
-function scaleWithCanvas(base64: string, maxWidth: number, maxHeight: number): Promise<string | null> {
+function scaleWithCanvas(file: Blob, maxWidth: number, maxHeight: number): Promise<string | null> {
   return new Promise((resolve) => {
     const image = new Image();
+    const address = URL.createObjectURL(file);
+    const done = (result: string | null) => {
+      URL.revokeObjectURL(address);
+      resolve(result);
+    };
     image.onload = () => {
       const target = fitWithin(
         { width: image.naturalWidth, height: image.naturalHeight },
@@ -201,39 +241,47 @@ function scaleWithCanvas(base64: string, maxWidth: number, maxHeight: number): P
       canvas.width = target.width;
       canvas.height = target.height;
       const context = canvas.getContext('2d');
-      if (!context || target.width === 0 || target.height === 0) return resolve(null);
+      if (!context || target.width === 0 || target.height === 0) return done(null);
       context.drawImage(image, 0, 0, target.width, target.height);
-      const address = canvas.toDataURL('image/jpeg');
-      resolve(address.startsWith('data:image/jpeg;base64,') ? address.replace(DATA_PREFIX, '') : null);
+      const data = canvas.toDataURL('image/jpeg', PHOTO_QUALITY);
+      done(data.startsWith('data:image/jpeg;base64,') ? data.replace(DATA_PREFIX, '') : null);
     };
-    image.onerror = () => resolve(null);
-    image.src = `data:image/jpeg;base64,${base64}`;
+    image.onerror = () => done(null);
+    image.src = address;
   });
+}
+
+/** The photograph as a file; null when it is empty, too large or not Base64. */
+function photoFile(photo: Photo): Blob | null {
+  if (typeof photo === 'string') {
+    if (photo.length === 0 || photo.length > MAX_PHOTO_BASE64_CHARS) return null;
+    const bytes = base64Bytes(photo);
+    return bytes ? new Blob([bytes], { type: 'image/jpeg' }) : null;
+  }
+  return photo instanceof Blob && photo.size > 0 && photo.size <= MAX_PHOTO_BYTES ? photo : null;
 }
 
 export function createWebImageScaler(): ImageScaler {
   return {
-    async scaleJpeg(base64, maxWidth, maxHeight) {
-      if (typeof base64 !== 'string' || base64.length === 0 || base64.length > MAX_PHOTO_BASE64_CHARS) {
-        return null;
-      }
-      const bytes = base64Bytes(base64);
-      if (!bytes) return null;
+    async scaleJpeg(photo, maxWidth, maxHeight) {
+      const file = photoFile(photo);
+      if (!file) return null;
       if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') {
-        return scaleWithCanvas(base64, maxWidth, maxHeight);
+        return scaleWithCanvas(file, maxWidth, maxHeight);
       }
-      const layout = jpegLayout(bytes);
+      const layout = jpegLayout(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
+      const target = layout ? fitWithin(uprightSize(layout), maxWidth, maxHeight) : null;
       const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
-      if (layout && layout.orientation === 1 && typeof Decoder === 'function') {
+      if (layout && target && typeof Decoder === 'function') {
         try {
-          const fast = await scaleWithFrameDecoder(Decoder, bytes, fitWithin(layout, maxWidth, maxHeight));
+          const fast = await scaleWithFrameDecoder(Decoder, file, layout, target);
           if (fast) return fast;
         } catch {
           // A decoder that refuses the file: the bitmap road decides.
         }
       }
       try {
-        return await scaleWithBitmap(new Blob([bytes], { type: 'image/jpeg' }), maxWidth, maxHeight);
+        return await scaleWithBitmap(file, target, maxWidth, maxHeight);
       } catch {
         // An image the bitmap decoder refuses is undecodable for the canvas too.
         return null;

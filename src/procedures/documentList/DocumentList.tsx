@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { filterFechaFin, filterFechaIni, fromDateInput } from '../../core/dates';
 import { asArray, isRow, parsedDatos, plainText, type Row } from '../../core/datos';
 import { currentAddress, openScreen } from '../../core/navigation';
@@ -15,7 +15,7 @@ import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
 import { type ActOnRow, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
 import { type ListRecord, listQuery, nidParam, prepareRecords, reportAddress, tabRecords } from './logic';
-import { createTabSearch, type SearchResult } from './search';
+import { createTabSearch } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
 import { ops } from '../../core/operations';
@@ -27,8 +27,6 @@ export const INDICATOR_FADE_MS = 2000;
 
 const NO_LOADING = [false, false, false, false] as const;
 const WARM_AFTER_MS = 100;
-/** Longest task that goes on with a long search result after a keystroke. */
-const CONTINUE_MS = 6;
 
 interface Loaded {
   prepared: ListRecord[];
@@ -46,7 +44,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   const [open, setOpen] = useState<number | null>(null);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState<readonly boolean[]>(NO_LOADING);
-  // What the rows are narrowed by: follows the "Nombre" field in a render that typing may interrupt.
+  // What the rows are narrowed by: the "Nombre" field's text.
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [startDate, setStartDate] = useState('');
@@ -161,25 +159,13 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
       ),
     [config, loaded, open],
   );
-  const first = useMemo(() => openSearch.search(search), [openSearch, search]);
-  // A long result is finished after the keystroke, a chunk per task, so typing stays smooth.
-  const [later, setLater] = useState<{ of: SearchResult; result: SearchResult } | null>(null);
-  useEffect(() => {
-    if (first.complete) return;
-    let cancel = () => {};
-    const go = () => {
-      // As many chunks as fit in a short task, then one render for them.
-      const until = performance.now() + CONTINUE_MS;
-      let next = openSearch.more();
-      while (next && !next.complete && performance.now() < until) next = openSearch.more() ?? next;
-      if (!next) return;
-      setLater({ of: first, result: next });
-      if (!next.complete) cancel = scope.after(0, go);
-    };
-    cancel = scope.after(0, go);
-    return () => cancel();
-  }, [scope, openSearch, first]);
-  const shownRows = later?.of === first ? later.result.rows : first.rows;
+  // The whole result at each keystroke, in the keystroke's own render: through the index
+  // it takes a few milliseconds, so the frame that echoes the key shows the narrowed rows.
+  const shownRows = useMemo(() => {
+    let result = openSearch.search(search);
+    while (!result.complete) result = openSearch.more() ?? { ...result, complete: true };
+    return result.rows;
+  }, [openSearch, search]);
   // After the rows are painted, so the first keystroke finds the index ready.
   useEffect(() => scope.after(WARM_AFTER_MS, () => openSearch.warm()), [scope, openSearch]);
   const noRecords = loaded !== null && loaded.replied === 0;
@@ -279,10 +265,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   );
 }
 
-/**
- * The "Nombre" field holds its own text, so a keystroke re-renders only the field; the
- * list is narrowed in a transition, which the next keystroke may interrupt.
- */
+/** The "Nombre" field holds its own text; each keystroke narrows the list in the same render. */
 function NameField({ onSearch }: { onSearch(text: string): void }) {
   const [text, setText] = useState('');
   return (
@@ -296,7 +279,7 @@ function NameField({ onSearch }: { onSearch(text: string): void }) {
         onChange={(e) => {
           const typed = e.target.value;
           setText(typed);
-          startTransition(() => onSearch(typed));
+          onSearch(typed);
         }}
       />
     </label>

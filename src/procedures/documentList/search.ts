@@ -1,7 +1,7 @@
 // The "Nombre" search of a tab as its user types. The result is always that of
-// searchRecords; this only makes it cheap on thousands of records: typing on narrows from
-// the last result, deleting finds a kept one, and a long result is finished in chunks
-// after the keystroke, its first rows (the ones in view) ready at once.
+// searchRecords; this only makes it cheap on thousands of records: a fresh text is a run of
+// indexOf over a prebuilt index, typing on narrows from the last result, deleting finds a
+// kept one. The screen takes the whole result within the keystroke (`more` until complete).
 import { FIELD_JOIN, type ListRecord, searchRecords } from './logic';
 
 /** A tab's search texts in one string: a fresh search is a run of native indexOf over it. */
