@@ -13,6 +13,7 @@ const BENCHES = [
   { name: 'signing', file: 'signing.bench.ts' },
   { name: 'images', file: 'images.bench.ts' },
   { name: 'login-flood', aliases: ['loginFlood'], file: 'loginFlood.bench.ts' },
+  { name: 'delivery', file: 'delivery.bench.ts' },
 ];
 
 const dir = import.meta.dirname;

@@ -48,6 +48,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The stand-in's certificate is its own: the context's ignoreHTTPSErrors does not reach
+  // the service worker's script, which Chromium would otherwise refuse.
+  '--ignore-certificate-errors',
 ];
 
 const PHONE = {

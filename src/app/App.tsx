@@ -1,13 +1,27 @@
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
+import { ConnectionBanner, UpdatePrompt } from '../ui/AppNotices';
 import { MessageHost } from '../ui/MessageHost';
 import { Router } from './Router';
-import { SCREENS } from './screens';
+import type { ScreenCache } from './screenCache';
+import type { UpdateOffer } from './updates';
 
-export function App({ platform }: { platform: Platform }) {
+const NO_UPDATES: UpdateOffer = { subscribe: () => () => {} };
+
+export function App({
+  platform,
+  screens,
+  updates = NO_UPDATES,
+}: {
+  platform: Platform;
+  screens: ScreenCache;
+  updates?: UpdateOffer;
+}) {
   return (
     <PlatformProvider platform={platform}>
-      <Router table={SCREENS} />
+      <ConnectionBanner />
+      <UpdatePrompt subscribe={updates.subscribe} />
+      <Router cache={screens} />
       <MessageHost messages={platform.messages} />
     </PlatformProvider>
   );

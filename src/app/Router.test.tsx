@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../core/navigation';
 import { ops } from '../core/operations';
-import { type ScreenProps, useScreenScope } from '../core/screen';
+import { type ScreenModule, type ScreenProps, useScreenScope } from '../core/screen';
 import { opUrl, register, server } from '../test/msw';
 import { Router } from './Router';
+import { createScreenCache } from './screenCache';
 
 let mounts = 0;
 const handled: string[] = [];
@@ -31,7 +32,7 @@ describe('router', () => {
     register('meteorologico');
     server.use(http.all(opUrl('meteorologico'), () => HttpResponse.json({ d: { estado: 1, datos: '' } })));
     window.location.hash = '#/probe?A%7CB%20%C3%81';
-    render(<Router table={table} />);
+    render(<Router cache={createScreenCache(table)} />);
     expect(await screen.findByText(/probe \d+ A\|B Á/)).toBeDefined();
     const first = mounts;
     act(() => openScreen('probe', 'A|B Á'));
@@ -49,7 +50,7 @@ describe('router', () => {
     );
     handled.length = 0;
     window.location.hash = '#/probe';
-    render(<Router table={table} />);
+    render(<Router cache={createScreenCache(table)} />);
     await screen.findByText(/probe/);
     act(() => openScreen('other'));
     await screen.findByText('other');
@@ -60,9 +61,75 @@ describe('router', () => {
 
   it('an unknown screen, even a name on the object prototype, shows the not-found screen', async () => {
     window.location.hash = '#/constructor';
-    render(<Router table={table} />);
+    render(<Router cache={createScreenCache(table)} />);
     expect(await screen.findByText('Pantalla no disponible')).toBeDefined();
     act(() => openScreen('nadaquever'));
     expect(await screen.findByText(/nadaquever/)).toBeDefined();
+  });
+
+  it('shows a screen whose code is loaded at the first render, without the loading layer', async () => {
+    const cache = createScreenCache(table);
+    await cache.load('other');
+    window.location.hash = '#/other';
+    render(<Router cache={cache} />);
+    expect(screen.getByText('other')).toBeDefined();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('asks again for a chunk that failed to arrive when its screen opens next', async () => {
+    let online = false;
+    const flaky = {
+      flaky: async () => {
+        if (!online) throw new Error('sin red');
+        return { default: () => <p>llegó</p> };
+      },
+    };
+    window.location.hash = '#/flaky';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Router cache={createScreenCache(flaky)} />);
+    expect(await screen.findByText('La pantalla no pudo mostrarse.')).toBeDefined();
+    online = true;
+    act(() => openScreen('flaky'));
+    expect(await screen.findByText('llegó')).toBeDefined();
+  });
+
+  it('fetches every other screen in the background, once each, past a failing one', async () => {
+    const loads: string[] = [];
+    const counted = {
+      a: async () => {
+        loads.push('a');
+        return { default: () => <p>a</p> };
+      },
+      b: async () => {
+        loads.push('b');
+        throw new Error('sin red');
+      },
+      c: async () => {
+        loads.push('c');
+        return { default: () => <p>c</p> };
+      },
+    };
+    const cache = createScreenCache(counted);
+    await cache.load('a');
+    await cache.prefetchAll();
+    expect(loads).toEqual(['a', 'b', 'c']);
+    expect(cache.loaded('c')).toBeDefined();
+    expect(cache.loaded('b')).toBeUndefined();
+  });
+
+  it('gives up on a chunk that does not arrive within the time limit, and keeps it when it comes', async () => {
+    let arrive: () => void = () => {};
+    const slow = {
+      slow: () => new Promise<ScreenModule>((r) => (arrive = () => r({ default: () => <p>por fin</p> }))),
+    };
+    const cache = createScreenCache(slow, { timeoutMs: 50 });
+    window.location.hash = '#/slow';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Router cache={cache} />);
+    expect(await screen.findByText('La pantalla no pudo mostrarse.')).toBeDefined();
+    arrive();
+    await vi.waitFor(() => expect(cache.loaded('slow')).toBeDefined());
+    act(() => openScreen('slow'));
+    expect(screen.getByText('por fin')).toBeDefined();
   });
 });

@@ -1,9 +1,9 @@
 import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { REOPEN_EVENT } from '../core/navigation';
 import { parseAddress } from '../core/params';
-import type { ScreenModule, ScreenTable } from '../core/screen';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { NotFound } from './NotFound';
+import type { ScreenCache } from './screenCache';
 
 interface Opening {
   screen: string;
@@ -41,7 +41,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-export function Router({ table }: { table: ScreenTable }) {
+export function Router({ cache }: { cache: ScreenCache }) {
   const [opening, setOpening] = useState(() => readOpening(0));
   useEffect(() => {
     const onChange = () => setOpening((o) => readOpening(o.key + 1));
@@ -53,15 +53,17 @@ export function Router({ table }: { table: ScreenTable }) {
     };
   }, []);
 
-  const lazies = useMemo(() => new Map<string, React.LazyExoticComponent<ScreenModule['default']>>(), []);
-  const loader = table[opening.screen];
-  if (!loader || !Object.hasOwn(table, opening.screen))
-    return <NotFound key={opening.key} screen={opening.screen} />;
-  let Screen = lazies.get(opening.screen);
-  if (!Screen) {
-    Screen = lazy(loader);
-    lazies.set(opening.screen, Screen);
-  }
+  // Loaded code renders at once; otherwise a lazy stand-in per opening, so a chunk that
+  // failed to arrive (offline) is asked for again at the next opening.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one component per opening
+  const Screen = useMemo(() => {
+    if (!cache.known(opening.screen)) return null;
+    return (
+      cache.loaded(opening.screen) ??
+      lazy(() => cache.load(opening.screen).then((component) => ({ default: component })))
+    );
+  }, [cache, opening.key]);
+  if (!Screen) return <NotFound key={opening.key} screen={opening.screen} />;
   return (
     <ScreenBoundary key={opening.key}>
       <Suspense fallback={<LoadingLayer shown />}>

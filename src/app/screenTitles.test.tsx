@@ -4,6 +4,7 @@ import { openScreen } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { Router } from './Router';
+import { createScreenCache } from './screenCache';
 import { SCREENS } from './screens';
 
 /** Screens that open without a call, and the title each gives itself. */
@@ -19,7 +20,7 @@ describe('a change of screen', () => {
     window.location.hash = '#/descargafiel';
     render(
       <PlatformProvider platform={createFakePlatform()}>
-        <Router table={SCREENS} />
+        <Router cache={createScreenCache(SCREENS)} />
       </PlatformProvider>,
     );
     await screen.findByRole('heading', { level: 1, name: 'Fiel' });

@@ -1,6 +1,9 @@
 // The bottom of service access: one HTTP request with a header set, the one time limit
 // and the reply-size limit, parsed as JSON. Both the registry fetch and every operation
-// call go through here; nothing here knows about operations or envelopes.
+// call go through here; nothing here knows about operations or envelopes. Without a
+// network a call fails at once, as one that found no connection, instead of waiting out
+// the time limit.
+import { isOffline } from './connectivity';
 import { settings } from './settings';
 
 export type HeaderSet = 'signedIn' | 'public' | 'bare' | 'proforma' | 'login';
@@ -72,10 +75,23 @@ function requestBody(req: TransportRequest): string | undefined {
   return JSON.stringify(req.body ?? {});
 }
 
+// Set once at start-up: calls made while the opening screen renders go out right after its
+// first paint, so the paint waits for no request to be set up.
+let firstPaint: Promise<void> | null = null;
+
+/** Holds every call until `painted` settles; called once, by the start-up. */
+export function holdCallsUntil(painted: Promise<void>): void {
+  firstPaint = painted.finally(() => {
+    firstPaint = null;
+  });
+}
+
 /** Sends the request and parses the reply as JSON. Never throws. */
 export async function send(req: TransportRequest): Promise<RawResult> {
+  if (firstPaint) await firstPaint;
   if (!req.address) return fail('noAddress');
   if (req.signal?.aborted) return fail('aborted');
+  if (isOffline()) return fail('network');
 
   const controller = new AbortController();
   let timedOut = false;
@@ -85,6 +101,9 @@ export async function send(req: TransportRequest): Promise<RawResult> {
   }, settings.callTimeoutMs);
   const onAbort = () => controller.abort();
   req.signal?.addEventListener('abort', onAbort);
+  // A call under way when the network goes ends then, not at its time limit.
+  const onOffline = () => controller.abort();
+  globalThis.addEventListener?.('offline', onOffline);
 
   try {
     const response = await fetch(req.address, {
@@ -109,5 +128,6 @@ export async function send(req: TransportRequest): Promise<RawResult> {
   } finally {
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onAbort);
+    globalThis.removeEventListener?.('offline', onOffline);
   }
 }

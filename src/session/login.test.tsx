@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getItem, setItem } from '../core/store';
+import { setOffline } from '../test/connectivity';
 import { answer, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Login from './login';
 
 const decode = (authorization: string | undefined) => atob((authorization ?? '').replace(/^Basic /, ''));
+
+afterEach(() => setOffline(false));
 
 describe('login', () => {
   it('enables "Entrar" only after a key release with both fields filled; pre-filling does not', async () => {
@@ -92,6 +95,22 @@ describe('login', () => {
     await userEvent.type(screen.getByPlaceholderText('USUARIO'), 'ana');
     await userEvent.type(screen.getByPlaceholderText('CONTRASEÑA'), 'x{Enter}');
     await waitFor(() => expect(platform.alerts).toEqual(['Datos Incorrectos']));
+  });
+
+  it('offline, fails at once with the alert, sends nothing and keeps what was typed', async () => {
+    const seen = answer('autenticacion', envelope('tok'));
+    const { platform } = renderScreen(Login);
+    await userEvent.type(screen.getByPlaceholderText('USUARIO'), ' ana ');
+    await userEvent.type(screen.getByPlaceholderText('CONTRASEÑA'), 'clave');
+    setOffline(true);
+    const started = Date.now();
+    fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(platform.alerts).toEqual(['Datos Incorrectos']));
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(seen).toHaveLength(0);
+    expect(screen.getByPlaceholderText('USUARIO')).toHaveProperty('value', ' ana ');
+    expect(screen.getByPlaceholderText('CONTRASEÑA')).toHaveProperty('value', 'clave');
+    expect(getItem('rusuario')).toBe(' ana ');
   });
 });
 

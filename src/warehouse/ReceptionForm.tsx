@@ -9,13 +9,15 @@ import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/icons';
 import { CameraIcon } from './icons';
 import {
-  guardaraveria,
+  damageSendings,
   JPEG_PREFIX,
   keepPhoto,
+  NOT_ACCEPTED,
   PLACEHOLDER,
+  photoSending,
   restoredTipo,
+  type Sending,
   scanalmacen,
-  sendPhoto,
   tipoaveria,
 } from './reception';
 
@@ -42,6 +44,32 @@ function useThumbnailAddress(photo: Photo | null): string | null {
 const imageAddress = (value: string | null): string | undefined =>
   value?.startsWith('data:image/') ? value : undefined;
 
+/**
+ * The screen's sendings that the services did not accept: said on the screen and sent again
+ * only on "Reintentar", never by themselves, since the services cannot tell a repeat from a
+ * new record.
+ */
+export function useSendings(scope: ScreenScope, platform: Platform) {
+  const [unaccepted, setUnaccepted] = useState<readonly Sending[]>([]);
+
+  const track = (sending: Sending) =>
+    void sending.send(scope, platform.messages).then((ok) => {
+      if (scope.closed) return;
+      setUnaccepted((list) => {
+        const others = list.filter((s) => s !== sending);
+        return ok ? others : [...others, sending];
+      });
+    });
+
+  const retry = (parts: readonly Sending['part'][]) => {
+    const again = unaccepted.filter((s) => parts.includes(s.part));
+    setUnaccepted((list) => list.filter((s) => !again.includes(s)));
+    for (const sending of again) track(sending);
+  };
+
+  return { unaccepted, track, retry };
+}
+
 export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   // `verfirma`: the signature, the comment and the type come back from the store.
   const [initial] = useState(() => ({
@@ -60,6 +88,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [signature, setSignature] = useState<string | null>(initial.firma);
   const photoTurn = useRef(0);
   const signing = useRef(false);
+  const { unaccepted, track, retry } = useSendings(scope, platform);
 
   useEffect(() => {
     void tipoaveria(scope).then((read) => {
@@ -99,7 +128,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     removeItem('fotoalmacen2');
   };
 
-  const guardar = () => void sendPhoto(scope, platform.messages);
+  const guardar = () => track(photoSending());
 
   const entryLabel = (index: number) => (index === 0 ? placeholder : (labels[index - 1] ?? ''));
 
@@ -118,7 +147,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
 
   // `guardaraveria` then `dellstorage`: both requests leave before the form resets.
   const validar = () => {
-    guardaraveria(scope, platform.messages, selected);
+    for (const sending of damageSendings(selected)) track(sending);
     setSignature(null);
     removeItem('tipo');
     setComment('');
@@ -133,9 +162,17 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     setCode,
     scan,
     scanOnly,
-    photo: { thumbnail: thumbnailAddress, taken: thumbnail !== null, capturePhoto, eliminar, guardar },
+    photo: {
+      thumbnail: thumbnailAddress,
+      taken: thumbnail !== null,
+      capturePhoto,
+      eliminar,
+      guardar,
+      unaccepted,
+      retry,
+    },
     damage: { labels, selected, setSelected, placeholder },
-    signing: { comment, setComment, signature, firmar, validar },
+    signing: { comment, setComment, signature, firmar, validar, unaccepted, retry },
   };
 }
 
@@ -208,6 +245,33 @@ export function CodeRow({
   );
 }
 
+/** What of `parts` the services did not accept, and the one way to send it again. */
+export function NotAccepted({
+  parts,
+  unaccepted,
+  retry,
+}: {
+  parts: readonly Sending['part'][];
+  unaccepted: readonly Sending[];
+  retry: (parts: readonly Sending['part'][]) => void;
+}) {
+  const shown = parts.filter((part) => unaccepted.some((s) => s.part === part));
+  return (
+    <div role="alert" className="wh-unaccepted-slot">
+      {shown.length > 0 && (
+        <div className="wh-unaccepted">
+          {shown.map((part) => (
+            <p key={part}>{NOT_ACCEPTED[part]}</p>
+          ))}
+          <button type="button" className="button primary" onClick={() => retry(parts)}>
+            Reintentar
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function PhotoControls({
   photo,
   canTake = true,
@@ -253,6 +317,7 @@ export function PhotoControls({
           Guardar
         </button>
       </div>
+      <NotAccepted parts={['foto']} unaccepted={photo.unaccepted} retry={photo.retry} />
     </>
   );
 }
@@ -310,6 +375,7 @@ export function SigningControls({ signing }: { signing: ReceptionForm['signing']
           Validar
         </button>
       </div>
+      <NotAccepted parts={['averia', 'firma']} unaccepted={signing.unaccepted} retry={signing.retry} />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import type { Photo } from '../platform/types';
+import { setOffline } from '../test/connectivity';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Almacen from './almacen';
@@ -138,6 +139,56 @@ describe('almacen: validating a signed damage record', () => {
     expect(averias().value).toBe('0');
   });
 
+  it('a record the services did not accept says so with "Reintentar", which sends only it, the same again', async () => {
+    signedForm();
+    let refuse = true;
+    const recordSeen = answer('agregarAveria', () => envelope('Error', refuse ? 0 : 1));
+    const annexSeen = answer('anexoAverias', envelope('ok'));
+    const { platform } = renderScreen(Almacen);
+    await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
+    fireEvent.click(button('Validar'));
+    await closeMessage('Registro firmado');
+    const notice = await screen.findByText('El registro de la avería no fue aceptado.');
+    expect(notice.closest('[role="alert"]')).toBeTruthy();
+    expect(screen.queryByText('La firma no fue aceptada.')).toBeNull();
+    // Nothing goes out again by itself.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([recordSeen.length, annexSeen.length]).toEqual([1, 1]);
+
+    refuse = false;
+    fireEvent.click(button('Reintentar'));
+    await closeMessage('Registro Agregado');
+    expect([recordSeen.length, annexSeen.length]).toEqual([2, 1]);
+    expect(body(recordSeen, 1)).toEqual(body(recordSeen, 0));
+    expect(screen.queryByText('El registro de la avería no fue aceptado.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(getItem('descripcion')).toBeNull();
+    expect(platform.alerts).toEqual(['Registro firmado', 'Registro Agregado']);
+  });
+
+  it('offline, "Validar" and "Guardar" say at once that nothing was accepted, and keep every key', async () => {
+    signedForm();
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const seen = [answer('agregarAveria', envelope('ok')), answer('anexoAverias', envelope('ok'))];
+    const photoSeen = answer('anexoFotografico', envelope('ok'));
+    renderScreen(Almacen);
+    await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
+    setOffline(true);
+    fireEvent.click(button('Validar'));
+    fireEvent.click(button('Guardar'));
+    expect(await screen.findByText('El registro de la avería no fue aceptado.')).toBeTruthy();
+    expect(screen.getByText('La firma no fue aceptada.')).toBeTruthy();
+    expect(screen.getByText('La fotografía no fue aceptada.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(2);
+    expect([...seen, photoSeen].map((s) => s.length)).toEqual([0, 0, 0]);
+    expect([getItem('codigoscan'), getItem('descripcion'), getItem('firmacanvas')]).toEqual([
+      'C-9',
+      'Golpe en esquina',
+      FIRMA,
+    ]);
+    setOffline(false);
+  });
+
   it.each([
     ['the placeholder', '0', 0],
     ['"VANDALIZADA"', '5', 5],
@@ -260,7 +311,8 @@ describe('almacen: scanning and photographs', () => {
     fireEvent.click(button('Tomar fotografía'));
     await waitFor(() => expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,ESCALADA"'));
     expect(scaled).toEqual([file]);
-    expect(created).toEqual([file]);
+    // The file's address is made once the thumbnail has rendered, which may follow the store.
+    await waitFor(() => expect(created).toEqual([file]));
     expect((screen.getByAltText('Fotografía tomada') as HTMLImageElement).src).toBe('blob:foto-1');
     expect(button('Eliminar').disabled).toBe(false);
     unmount();

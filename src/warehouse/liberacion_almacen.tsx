@@ -7,8 +7,8 @@ import { useScreenScope } from '../core/screen';
 import { usePlatform } from '../platform/PlatformProvider';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
 import { LoadingNote } from '../ui/LoadingNote';
-import { CodeRow, CommentBox, SelectField } from './ReceptionForm';
-import { PLACEHOLDER, scanalmacen, sendPhoto, tipoaveria } from './reception';
+import { CodeRow, CommentBox, NotAccepted, SelectField, useSendings } from './ReceptionForm';
+import { PLACEHOLDER, photoSending, scanalmacen, tipoaveria } from './reception';
 import { AREAS, loadVesselNames, MANIOBRISTAS, RELEASE_TYPES } from './release';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
@@ -21,6 +21,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
   const [labels, setLabels] = useState<string[] | null>(null);
   const [choice, setChoice] = useState({ type: 0, vessel: 0, damage: 0, maniobrista: 0, area: 0 });
   const [inputs, setInputs] = useState({ vid: '123', cantidad: '', peso: '', comment: '' });
+  const sendings = useSendings(scope, platform);
 
   useEffect(() => {
     void loadVesselNames(scope).then(setVessels);
@@ -120,14 +121,11 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
               <button type="button" className="button" disabled>
                 Eliminar
               </button>
-              <button
-                type="button"
-                className="button primary"
-                onClick={() => void sendPhoto(scope, platform.messages)}
-              >
+              <button type="button" className="button primary" onClick={() => sendings.track(photoSending())}>
                 Guardar
               </button>
             </div>
+            <NotAccepted parts={['foto']} unaccepted={sendings.unaccepted} retry={sendings.retry} />
           </div>
         </CollapsibleBox>
         <CollapsibleBox title="Catálogos" initiallyOpen={false} className="wh-section">

@@ -1,7 +1,7 @@
 // The warehouse's shared logic units: scanning the cargo code, sending a photograph,
 // sending a damage record with its signature, and the damage type catalogue. The
 // reception screen and both release screens call them unchanged.
-import { accepted } from '../core/call';
+import { accepted, type CallResult } from '../core/call';
 import { parsedDatos } from '../core/datos';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
@@ -58,15 +58,51 @@ export async function keepPhoto(
   return true;
 }
 
-/** `control.imagenes`: sends the last stored photograph under the stored code. */
-export async function sendPhoto(scope: ScreenScope, messages: Messages): Promise<void> {
+/**
+ * One sending of the warehouse, its values taken when it was asked for, so that a retry
+ * sends exactly the same again and cleans the same keys. `send` resolves true when the
+ * services accepted it.
+ */
+export interface Sending {
+  readonly part: 'foto' | 'averia' | 'firma';
+  send(scope: ScreenScope, messages: Messages): Promise<boolean>;
+}
+
+/** What the screen says of a sending that was not accepted. */
+export const NOT_ACCEPTED: Record<Sending['part'], string> = {
+  foto: 'La fotografía no fue aceptada.',
+  averia: 'El registro de la avería no fue aceptado.',
+  firma: 'La firma no fue aceptada.',
+};
+
+/** A sending whose accepted reply shows `message` after `clean` has tidied the store. */
+function sending(
+  part: Sending['part'],
+  request: (scope: ScreenScope) => Promise<CallResult>,
+  message: string,
+  clean: () => void = () => {},
+): Sending {
+  return {
+    part,
+    async send(scope, messages) {
+      const r = await request(scope);
+      if (!r.ok || !accepted(r.d)) return false;
+      clean();
+      void messages.alert(message);
+      return true;
+    },
+  };
+}
+
+/** `control.imagenes`: the last stored photograph under the stored code. */
+export function photoSending(): Sending {
   // Missing values travel as JSON null.
-  const r = await ops.anexoFotografico(scope, {
+  const input = {
     pNidDocumento: getItem('codigoscan'),
     pArchivo: getItem('fotoalmacen2'),
     pNombre: PHOTO_NAME,
-  });
-  if (r.ok && accepted(r.d)) void messages.alert('Imagen Guardada');
+  };
+  return sending('foto', (scope) => ops.anexoFotografico(scope, input), 'Imagen Guardada');
 }
 
 /** Removes a key only while it still holds what was sent, so a newer value is never lost. */
@@ -75,30 +111,36 @@ function removeIfUnchanged(key: string, sent: string | null): void {
 }
 
 /**
- * `guardaraveria`: sends the damage record and the signature annex together, without
- * waiting for either reply; each accepted reply shows its message and cleans only its own
+ * `guardaraveria`: the damage record and its signature annex, sent together without
+ * waiting for either reply; each accepted one shows its message and cleans only its own
  * keys. The caller resets the form at once.
  */
-export function guardaraveria(scope: ScreenScope, messages: Messages, averia: number): void {
+export function damageSendings(averia: number): [Sending, Sending] {
   const codigo = getItem('codigoscan');
   const descripcion = getItem('descripcion');
   const firma = getItem('firmacanvas');
-  void ops
-    .agregarAveria(scope, { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion })
-    .then((r) => {
-      if (!r.ok || !accepted(r.d)) return;
-      removeIfUnchanged('descripcion', descripcion);
-      removeItem('tipo');
-      void messages.alert('Registro Agregado');
-    });
-  void ops
-    .anexoAverias(scope, { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME })
-    .then((r) => {
-      if (!r.ok || !accepted(r.d)) return;
-      removeIfUnchanged('firmacanvas', firma);
-      removeIfUnchanged('codigoscan', codigo);
-      void messages.alert('Registro firmado');
-    });
+  const record = { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion };
+  const annex = { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME };
+  return [
+    sending(
+      'averia',
+      (scope) => ops.agregarAveria(scope, record),
+      'Registro Agregado',
+      () => {
+        removeIfUnchanged('descripcion', descripcion);
+        removeItem('tipo');
+      },
+    ),
+    sending(
+      'firma',
+      (scope) => ops.anexoAverias(scope, annex),
+      'Registro firmado',
+      () => {
+        removeIfUnchanged('firmacanvas', firma);
+        removeIfUnchanged('codigoscan', codigo);
+      },
+    ),
+  ];
 }
 
 /** The label of one catalogue element: its `nombre` as text, or the empty text. */

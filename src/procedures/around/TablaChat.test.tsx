@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setItem } from '../../core/store';
-import { answer, dataReply, HOSTILE_REPLIES } from '../../test/msw';
+import { setOffline } from '../../test/connectivity';
+import { answer, dataReply, HOSTILE_REPLIES, opUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render';
 import TablaChat from './TablaChat';
 
@@ -44,7 +46,10 @@ beforeEach(() => {
   setItem('nidchat', '77');
   setItem('rusuario', 'agente');
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setOffline(false);
+});
 
 describe('tablachat', () => {
   it('loads the room of nidchat 500 ms after opening and scrolls to the end from 2000 ms over 3000 ms', async () => {
@@ -93,11 +98,12 @@ describe('tablachat', () => {
     const field = screen.getByPlaceholderText('Escribir mensaje...') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '<b>Listo</b>, a las 14:00' } });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-    expect(field.value).toBe('');
     await advance(10);
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([
       { pNidDocumento: '77', pMensajeChat: '<b>Listo</b>, a las 14:00' },
     ]);
+    // Emptied once the services have it, whatever their estado says.
+    expect(field.value).toBe('');
     expect(room).toHaveLength(1);
     await advance(500);
     expect(room).toHaveLength(2);
@@ -167,5 +173,97 @@ describe('tablachat', () => {
     await advance(600);
     await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
     expect(document.querySelectorAll('.chat-message')).toHaveLength(0);
+  });
+
+  it.each([
+    ['offline', () => setOffline(true)],
+    [
+      'with a network that fails',
+      () =>
+        server.use(
+          http.all(opUrl('guardarConversacion'), () => HttpResponse.error()),
+          http.all(opUrl('consultaChatRoomDocumento'), () => HttpResponse.error()),
+        ),
+    ],
+  ])('%s, a send keeps the text in the field and the conversation on screen', async (_name, cutOff) => {
+    let messages = [...ROOM];
+    answer('consultaChatRoomDocumento', () => dataReply(messages));
+    const sent = answer('guardarConversacion', ({ body }) => {
+      messages = [
+        ...messages,
+        { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
+      ];
+      return dataReply('ok');
+    });
+    renderScreen(TablaChat);
+    await advance(600);
+    await shown('Buenos días');
+    cutOff();
+    const field = screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Descargando en el muelle 3' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(3000);
+    expect(field.value).toBe('Descargando en el muelle 3');
+    expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // Back online, the same press sends it, empties the field and shows it.
+    setOffline(false);
+    server.resetHandlers();
+    answer('consultaChatRoomDocumento', () => dataReply(messages));
+    answer('guardarConversacion', ({ body }) => {
+      sent.push({ method: 'POST', headers: {}, body });
+      messages = [
+        ...messages,
+        { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
+      ];
+      return dataReply('ok');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(600);
+    expect(await shown('Descargando en el muelle 3')).toBeTruthy();
+    expect(field.value).toBe('');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('stops the field at 2000 characters, says how many are left, and sends once per press', async () => {
+    answer('consultaChatRoomDocumento', dataReply(ROOM));
+    let release: () => void = () => {};
+    const sent = answer(
+      'guardarConversacion',
+      () => new Promise((r) => (release = () => r(dataReply('ok')))),
+    );
+    renderScreen(TablaChat);
+    await advance(600);
+    const field = screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLInputElement;
+    expect(field.maxLength).toBe(2000);
+    expect(field.getAttribute('aria-describedby')).toBeTruthy();
+    expect(screen.getByText('Quedan 2000 caracteres')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'x'.repeat(1999) } });
+    expect(screen.getByText('Queda 1 carácter')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(10);
+    expect(sent).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(field.value).toBe(''));
+    expect(screen.getByText('Quedan 2000 caracteres')).toBeTruthy();
+  });
+
+  it('a reload that fails leaves the conversation shown', async () => {
+    let fail = false;
+    answer('consultaChatRoomDocumento', () =>
+      fail ? new Response('caído', { status: 503 }) : dataReply(ROOM),
+    );
+    answer('guardarConversacion', dataReply('ok'));
+    renderScreen(TablaChat);
+    await advance(600);
+    await shown('Buenos días');
+    fail = true;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'hola' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(600);
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
   });
 });

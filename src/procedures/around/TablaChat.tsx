@@ -1,4 +1,4 @@
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { plainText, type Row } from '../../core/datos';
 import { useScreenScope } from '../../core/screen';
 import { getItem } from '../../core/store';
@@ -8,6 +8,7 @@ import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 import { AroundBar } from './AroundBar';
 import {
+  CHAT_MAX_CHARS,
   isOwnMessage,
   ROOM_DELAY_MS,
   SCROLL_DELAY_MS,
@@ -15,7 +16,7 @@ import {
   SCROLL_STEP_MS,
   scrollPosition,
 } from './chat';
-import { replyRows } from './documentRecords';
+import { readRows } from './documentRecords';
 import './around.css';
 import { ops } from '../../core/operations';
 
@@ -26,13 +27,14 @@ export default function TablaChat() {
   const [messages, setMessages] = useState<Row[]>([]);
   const [loading, setLoading] = useState(false);
   const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const counterId = useId();
   const listRef = useRef<HTMLElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const stopScroll = useRef<() => void>(() => {});
   const lastLoad = useRef(0);
 
   const loadRoom = useCallback(() => {
-    setMessages([]);
     const nid = getItem('nidchat');
     if (nid === null) return;
     // Only the latest load may fill the list, whatever order the replies come in.
@@ -40,8 +42,10 @@ export default function TablaChat() {
     setLoading(true);
     void ops.consultaChatRoomDocumento(scope, { pNidDocumento: nid }).then((result) => {
       if (mine !== lastLoad.current) return;
-      setMessages(replyRows(result));
       setLoading(false);
+      // A room that could not be read leaves the conversation shown as it was.
+      const room = readRows(result);
+      if (room) setMessages(room);
     });
   }, [scope]);
 
@@ -68,16 +72,24 @@ export default function TablaChat() {
 
   const send = (event: FormEvent) => {
     event.preventDefault();
-    // A blank message would only add an empty entry to everyone's room.
-    if (text.trim() === '') return;
+    // A blank message would only add an empty entry to everyone's room; one send at a time.
+    if (text.trim() === '' || sending) return;
     const nid = getItem('nidchat');
     if (nid !== null) {
-      void ops.guardarConversacion(scope, { pNidDocumento: nid, pMensajeChat: text });
+      const sent = text;
+      setSending(true);
+      void ops.guardarConversacion(scope, { pNidDocumento: nid, pMensajeChat: sent }).then((r) => {
+        setSending(false);
+        // The text leaves the field once the services have it; a send that failed keeps
+        // it there to be sent again. What the user typed since is theirs.
+        if (r.ok) setText((now) => (now === sent ? '' : now));
+      });
     }
-    setText('');
     scope.after(ROOM_DELAY_MS, loadRoom);
     scope.after(SCROLL_DELAY_MS, scrollToEnd);
   };
+
+  const left = CHAT_MAX_CHARS - text.length;
 
   return (
     <main className="screen screen-fixed around-screen">
@@ -116,13 +128,18 @@ export default function TablaChat() {
           placeholder="Escribir mensaje..."
           aria-label="Mensaje"
           value={text}
+          maxLength={CHAT_MAX_CHARS}
+          aria-describedby={counterId}
           onChange={(e) => setText(e.target.value)}
           onClick={() => scope.after(SCROLL_DELAY_MS, scrollToEnd)}
           enterKeyHint="send"
         />
-        <button type="submit" className="icon-button chat-send" aria-label="Enviar">
+        <button type="submit" className="icon-button chat-send" aria-label="Enviar" aria-busy={sending}>
           ➣
         </button>
+        <p id={counterId} className="chat-counter">
+          {left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`}
+        </p>
       </form>
     </main>
   );

@@ -5,6 +5,9 @@ import type { Row } from '../../core/datos';
 export const isOwnMessage = (row: Row, rusuario: string | null): boolean =>
   rusuario !== null && typeof row.usuario === 'string' && row.usuario === rusuario;
 
+/** The longest message the services keep, in the text field's own count (UTF-16 units). */
+export const CHAT_MAX_CHARS = 2000;
+
 export const ROOM_DELAY_MS = 500;
 export const SCROLL_DELAY_MS = 2000;
 export const SCROLL_MS = 3000;

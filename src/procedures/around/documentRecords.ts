@@ -14,12 +14,15 @@ export function datePart(value: unknown): string {
   return space < 0 ? text : text.slice(0, space);
 }
 
-/** The rows of a query reply; none when the call failed or the payload is no list. */
-export function replyRows(result: CallResult): Row[] {
-  if (!result.ok) return [];
+/** The rows of a query reply; null when the call failed or the payload is no list. */
+export function readRows(result: CallResult): Row[] | null {
+  if (!result.ok) return null;
   const rows = asRows(parsedDatos(result.d));
-  return rows.ok ? rows.value : [];
+  return rows.ok ? rows.value : null;
 }
+
+/** The rows of a query reply; none when the call failed or the payload is no list. */
+export const replyRows = (result: CallResult): Row[] => readRows(result) ?? [];
 
 /** Attachments newest first, comparing `fcreacion` as text; equal texts keep their order. */
 export function sortAttachments(rows: Row[]): Row[] {

@@ -143,7 +143,7 @@ describe('document lists: loads', () => {
     expect(within(area('Documentos Terminados')).queryByRole('status', { hidden: true })).toBeNull();
   });
 
-  it("a failed request keeps the rows and the open tab's indicator", async () => {
+  it("a failed request keeps the rows and ends the open tab's indicator", async () => {
     let fail = false;
     open('listacbotonadeudo');
     const docs = answer(
@@ -157,8 +157,7 @@ describe('document lists: loads', () => {
     fireEvent.click(tab('Documentos Rechazados'));
     await wait(500);
     await vi.waitFor(() => expect(docs).toHaveLength(2));
-    await wait(50);
-    expect(indicatorShown('Documentos Rechazados')).toBe(true);
+    await vi.waitFor(() => expect(indicatorShown('Documentos Rechazados')).toBe(false));
     expect(screen.getByText('BUQUE 7')).toBeDefined();
   });
 
@@ -318,9 +317,8 @@ describe('document lists: bad input', () => {
       fireEvent.click(tab('Documentos Terminados'));
       await wait(500);
       await vi.waitFor(() => expect(docs).toHaveLength(1));
-      await wait(100);
+      await vi.waitFor(() => expect(indicatorShown('Documentos Terminados')).toBe(false));
       expect(screen.queryByText('No hay registros')).toBeNull();
-      expect(indicatorShown('Documentos Terminados')).toBe(true);
     },
   );
 

@@ -72,8 +72,12 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
       });
       void ops.consultaDocumentos(scope, body).then((r) => {
         const list = r.ok ? asArray(parsedDatos(r.d)) : null;
-        // A failed or unreadable reply leaves rows, panels and indicators as they were.
-        if (!list?.ok) return;
+        // A failed or unreadable reply leaves rows and panels as they were; only the
+        // indicators go, since nothing is coming for them any more.
+        if (!list?.ok) {
+          setLoading(NO_LOADING);
+          return;
+        }
         setLoaded({
           prepared: prepareRecords(list.value.filter(isRow)),
           replied: list.value.length,

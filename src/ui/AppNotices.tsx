@@ -1,0 +1,38 @@
+// What the app says above every screen: that the device is offline, and that a new
+// version is ready. Neither takes the screen away from the user.
+import { useEffect, useState } from 'react';
+import { useOffline } from '../core/connectivity';
+import './notices.css';
+
+/** "Sin conexión" while the device is offline; gone as soon as the connection is back. */
+export function ConnectionBanner() {
+  const offline = useOffline();
+  // The live region stays in the page, so the change is read out as it happens.
+  return (
+    <div role="status" className="notice-slot">
+      {offline && <p className="connection-banner">Sin conexión</p>}
+    </div>
+  );
+}
+
+/** "Nueva versión disponible" with the one button that reloads into it. */
+export function UpdatePrompt({
+  subscribe,
+}: {
+  subscribe: (listener: (reload: (() => void) | null) => void) => () => void;
+}) {
+  const [reload, setReload] = useState<(() => void) | null>(null);
+  useEffect(() => subscribe((next) => setReload(() => next)), [subscribe]);
+  return (
+    <div role="status" className="notice-slot">
+      {reload && (
+        <div className="update-prompt">
+          <span>Nueva versión disponible</span>
+          <button type="button" className="button primary" onClick={reload}>
+            Actualizar
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
