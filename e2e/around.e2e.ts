@@ -27,8 +27,9 @@ describe('around a document and the pro-formas', () => {
     return { row, nid, list: new URL(page.url()).hash };
   }
 
-  /** Row actions sit under the row until it is swiped; focus reveals them as well. */
+  /** Row actions sit under the row until it is swiped or its options control is pressed. */
   async function rowAction(row: Locator, label: string) {
+    await row.getByRole('button', { name: /^Opciones del documento/ }).press('Enter');
     const action = row.getByRole('button', { name: label, exact: true });
     await action.focus();
     await action.press('Enter');

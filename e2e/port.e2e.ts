@@ -73,7 +73,9 @@ describe('port information', () => {
     await page.goto('/#/inicio');
     await page.locator('#bloqmet').tap();
     await page.waitForURL(/#\/meteorologico$/);
-    await expect.poll(() => page.getByRole('img', { name: /^Vientos: \d+ km\/h$/ }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('meter', { name: 'Vientos' }).getAttribute('aria-valuetext'))
+      .toMatch(/^\d+ kilómetros por hora$/);
     await expect
       .poll(() => page.locator('.status-box.status-abierto').isVisible(), { timeout: 5000 })
       .toBe(true);
@@ -92,7 +94,9 @@ describe('port information', () => {
       }),
     );
     expect(painted).toEqual([true, true, true, true, true, true]);
-    await expect.poll(() => page.getByRole('img', { name: /^Dirección: \d+ grados$/ }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('meter', { name: 'Dirección' }).getAttribute('aria-valuetext'))
+      .toMatch(/^\d+ grados$/);
 
     // Closing the port for larger vessels turns the box red on the next opening.
     // Posted as the demo page's own form is: the stand-in refuses forms from other sites.

@@ -114,8 +114,14 @@ describe('document lists and details', () => {
       if (way === 'mouse') await mouseSwipeLeft(page, firstRow);
       const detalle = rowsOf(page).first().getByRole('button', { name: 'Detalle' });
       if (way === 'keyboard') {
-        await detalle.focus();
+        // The row's options control reveals the actions, which the keyboard reaches only then.
+        await rowsOf(page)
+          .first()
+          .getByRole('button', { name: /^Opciones del documento/ })
+          .focus();
+        await page.keyboard.press('Enter');
         await expect.poll(() => rowsOf(page).first().locator('.swipe-row.open').count()).toBe(1);
+        await detalle.focus();
         await page.keyboard.press('Enter');
       } else {
         await expect.poll(() => rowsOf(page).first().locator('.swipe-row.open').count()).toBe(1);

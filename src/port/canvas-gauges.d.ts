@@ -8,6 +8,7 @@ declare module 'canvas-gauges' {
     constructor(options: RadialGaugeOptions);
     value: number;
     draw(): this;
+    update(options: Record<string, unknown>): this;
     destroy(): void;
   }
 }

@@ -10,15 +10,34 @@ type GaugeClass = typeof library.RadialGauge;
 const RadialGauge: GaugeClass =
   library.RadialGauge ?? (library as unknown as { default: { RadialGauge: GaugeClass } }).default.RadialGauge;
 
+/** The dial's colours come from the screen's custom properties, so they follow the dark scheme. */
+const COLOURS = {
+  colorPlate: ['--dial-plato', '#ffffff'],
+  colorMajorTicks: ['--dial-marcas', '#1b2733'],
+  colorMinorTicks: ['--dial-marcas-menores', '#5b6875'],
+  colorNumbers: ['--dial-numeros', '#1b2733'],
+  colorUnits: ['--dial-unidades', '#0b4f7c'],
+  colorTitle: ['--dial-unidades', '#0b4f7c'],
+  colorNeedle: ['--dial-aguja', '#0b4f7c'],
+  colorNeedleEnd: ['--dial-aguja-punta', '#146ca3'],
+  colorValueText: ['--dial-numeros', '#1b2733'],
+  colorValueBoxBackground: ['--dial-plato', '#ffffff'],
+} as const;
+
+function colours(canvas: HTMLCanvasElement): Record<keyof typeof COLOURS, string> {
+  const style = getComputedStyle(canvas);
+  return Object.fromEntries(
+    Object.entries(COLOURS).map(([option, [property, fallback]]) => [
+      option,
+      style.getPropertyValue(property).trim() || fallback,
+    ]),
+  ) as Record<keyof typeof COLOURS, string>;
+}
+
+const DARK = '(prefers-color-scheme: dark)';
+const CONTRAST = '(prefers-contrast: more)';
+
 const PLATE = {
-  colorPlate: '#ffffff',
-  colorMajorTicks: '#1b2733',
-  colorMinorTicks: '#6b7b8a',
-  colorNumbers: '#1b2733',
-  colorUnits: '#0b4f7c',
-  colorTitle: '#0b4f7c',
-  colorNeedle: '#0b4f7c',
-  colorNeedleEnd: '#1679b7',
   borders: false,
   borderShadowWidth: 0,
   valueBox: true,
@@ -37,8 +56,14 @@ function majorTicks(min: number, max: number): string[] {
   return ticks;
 }
 
-function wrap(gauge: InstanceType<GaugeClass>): Dial {
+function wrap(gauge: InstanceType<GaugeClass>, canvas: HTMLCanvasElement): Dial {
   let gone = false;
+  // A change of the system's scheme or contrast paints the dial again in the new colours.
+  const queries = typeof matchMedia === 'function' ? [matchMedia(DARK), matchMedia(CONTRAST)] : [];
+  const recolour = () => {
+    if (!gone) gauge.update(colours(canvas));
+  };
+  for (const q of queries) q.addEventListener('change', recolour);
   return {
     set(value) {
       // A destroyed gauge has let go of its canvas.
@@ -47,6 +72,7 @@ function wrap(gauge: InstanceType<GaugeClass>): Dial {
     destroy() {
       if (gone) return;
       gone = true;
+      for (const q of queries) q.removeEventListener('change', recolour);
       gauge.destroy();
     },
   };
@@ -56,6 +82,7 @@ export const canvasDials: DialKit = {
   gauge(canvas, settings: GaugeSettings) {
     const gauge = new RadialGauge({
       ...PLATE,
+      ...colours(canvas),
       renderTo: canvas,
       width: GAUGE_SIZE.width,
       height: GAUGE_SIZE.height,
@@ -74,12 +101,13 @@ export const canvasDials: DialKit = {
       fontUnitsSize: 26,
       fontValueSize: 30,
     }).draw();
-    return wrap(gauge);
+    return wrap(gauge, canvas);
   },
 
   compass(canvas) {
     const gauge = new RadialGauge({
       ...PLATE,
+      ...colours(canvas),
       renderTo: canvas,
       width: COMPASS.size,
       height: COMPASS.size,
@@ -102,6 +130,6 @@ export const canvasDials: DialKit = {
       fontTitleSize: 26,
       fontValueSize: 32,
     }).draw();
-    return wrap(gauge);
+    return wrap(gauge, canvas);
   },
 };

@@ -26,7 +26,16 @@ vi.mock('./canvasDials', () => ({
 
 const READINGS = [
   { viento: '3,0', rachas: '4,0', direccion: '10', temperatura: '10,0', humedad: '50,0', presion: '1000,0' },
-  { viento: '12,4', rachas: '18,9', direccion: '135', temperatura: '0', humedad: 'N/D', presion: '1013,1' },
+  {
+    viento: '12,4',
+    rachas: '18,9',
+    direccion: '135',
+    temperatura: '0',
+    humedad: 'N/D',
+    presion: '1013,1',
+    fecha: '22/11/2026',
+    hora: '14:20',
+  },
 ];
 const OPEN = [
   { tipo: 'Embarcaciones menores', estado: 'Abierto', fecha: '23/12/2026 00:00:00', hora: '08:00' },
@@ -34,8 +43,11 @@ const OPEN = [
 ];
 const CLOSED = [OPEN[0], { ...OPEN[1], estado: 'Cerrado' }];
 
-const gaugeLabel = (name: string) =>
-  screen.getByRole('img', { name: new RegExp(`^${name}:`) }).getAttribute('aria-label');
+/** A dial's meter: its range, value and spoken text. */
+const meter = (name: string) => {
+  const m = screen.getByRole('meter', { name });
+  return ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((a) => m.getAttribute(a));
+};
 const statusBoxes = () =>
   [...document.querySelectorAll('.status-box')]
     .filter((b) => !b.hasAttribute('hidden'))
@@ -98,7 +110,6 @@ describe('meteorologico', () => {
     await wait(1000);
     expect(drawn.gauges.get('Vientos')).toEqual([0, 12]);
     expect(drawn.gauges.get('Presión')).toEqual([0, 1013]);
-    expect(gaugeLabel('Vientos')).toBe('Vientos: 12 km/h');
 
     vi.mocked(Math.random).mockReturnValue(0.9);
     await wait(1000);
@@ -107,8 +118,32 @@ describe('meteorologico', () => {
     expect(drawn.gauges.get('Temperatura')).toEqual([0, 0, 1]);
     // A reading that is not a number stays at 0 and shows the text received.
     expect(drawn.gauges.get('Humedad')).toEqual([0, 0, 0]);
-    expect(gaugeLabel('Humedad')).toBe('Humedad: 0 %, lectura: N/D');
     expect(screen.getByText('N/D')).toBeTruthy();
+  });
+
+  it("tells each dial's reading as a meter, steady while the drawing trembles, and when it was read", async () => {
+    answer('meteorologico', dataReply(READINGS));
+    answer('estadoPuerto', dataReply(OPEN));
+    renderScreen(Meteorologico);
+    expect(meter('Vientos')).toEqual(['0', '400', '0', 'Sin lectura']);
+    await wait(10);
+    const readings = () => ['Vientos', 'Rachas', 'Temperatura', 'Humedad', 'Presión'].map(meter);
+    const expected = [
+      ['0', '400', '12', '12 kilómetros por hora'],
+      ['0', '400', '18', '18 kilómetros por hora'],
+      ['0', '400', '0', '0 grados Celsius'],
+      ['0', '400', '0', 'Lectura no numérica: N/D'],
+      ['0', '1500', '1013', '1013 hectopascales'],
+    ];
+    expect(readings()).toEqual(expected);
+    vi.mocked(Math.random).mockReturnValue(0.9);
+    await wait(3000);
+    expect(drawn.gauges.get('Vientos')?.at(-1)).toBe(13);
+    expect(readings()).toEqual(expected);
+    expect(meter('Dirección')).toEqual(['0', '360', '135', '135 grados']);
+    const time = screen.getByText(/^Lectura del/);
+    expect(time.textContent).toBe('Lectura del 22/11/2026 a las 14:20');
+    expect(screen.getByRole('meter', { name: 'Vientos' }).getAttribute('aria-describedby')).toBe(time.id);
   });
 
   it('turns the compass and shows the status box at the 2000 ms mark, not before', async () => {
@@ -120,7 +155,6 @@ describe('meteorologico', () => {
     expect(statusBoxes()).toEqual([]);
     await wait(10);
     expect(drawn.compass).toEqual([0, 5, 135]);
-    expect(screen.getByRole('img', { name: 'Dirección: 135 grados' })).toBeTruthy();
     expect(statusBoxes()).toEqual(['status-box status-abierto']);
     expect(statusLines()).toEqual([
       'Embarcaciones menores Abierto 23/12/2026 08:00',

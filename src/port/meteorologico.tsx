@@ -1,12 +1,13 @@
 // The weather screen: the station's last reading on five trembling gauges and a compass,
 // and whether the port is open or closed.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { asRows, parsedDatos, type Row } from '../core/datos';
 import { type ScreenProps, useScreenScope } from '../core/screen';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
-import { LoadingSpinner } from '../ui/icons';
+import { LoadingNote } from '../ui/LoadingNote';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
 import { type Dial, loadDialKit } from './dials';
@@ -18,7 +19,10 @@ import {
   type GaugeSettings,
   gaugeNumber,
   lastReading,
+  type MeterValue,
+  meterValue,
   type Reading,
+  readingTime,
   SETTLE_MS,
   type StatusBox,
   statusBox,
@@ -30,10 +34,16 @@ import './port.css';
 import { ops } from '../core/operations';
 
 const FIELDS = Object.keys(GAUGES) as GaugeField[];
-const AT_ZERO = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<GaugeField, number>;
 
 /** A received text shown beside a gauge is cut to this many characters. */
 const RAW_TEXT_MAX = 60;
+
+/** The compass's meter: the number the needle turns to, in degrees. */
+function compassMeter(reading: Reading | null): MeterValue {
+  if (!reading) return { now: 0, text: 'Sin lectura' };
+  const degrees = Math.round(compassTarget(reading.direccion));
+  return { now: Math.min(COMPASS.max, Math.max(COMPASS.min, degrees)), text: `${degrees} grados` };
+}
 
 interface Status {
   box: StatusBox;
@@ -43,9 +53,8 @@ interface Status {
 export default function Meteorologico(_: ScreenProps) {
   const scope = useScreenScope();
   const [reading, setReading] = useState<Reading | null>(null);
+  const [takenAt, setTakenAt] = useState<ReturnType<typeof readingTime>>(null);
   const [loading, setLoading] = useState(true);
-  const [drawn, setDrawn] = useState(AT_ZERO);
-  const [heading, setHeading] = useState<number>(COMPASS.start);
   const [status, setStatus] = useState<Status | null>(null);
   const [drawingFailed, setDrawingFailed] = useState(false);
   const canvases = useRef<Partial<Record<GaugeField | 'direccion', HTMLCanvasElement | null>>>({});
@@ -61,7 +70,6 @@ export default function Meteorologico(_: ScreenProps) {
     const turnCompass = (value: number) => {
       compassValue = value;
       compass?.set(value);
-      setHeading(value);
     };
     const applyStatus = (rows: Row[]) => setStatus({ box: statusBox(rows), lines: rows.map(statusLine) });
 
@@ -70,6 +78,7 @@ export default function Meteorologico(_: ScreenProps) {
       const rows = r.ok ? asRows(parsedDatos(r.d)) : null;
       latest = rows?.ok ? lastReading(rows.value) : null;
       setReading(latest);
+      setTakenAt(rows?.ok ? readingTime(rows.value) : null);
       if (settled) turnCompass(compassTarget(latest?.direccion ?? null));
     });
     void ops.estadoPuerto(scope).then((r) => {
@@ -92,7 +101,6 @@ export default function Meteorologico(_: ScreenProps) {
       // A reading that is not a number is drawn at 0; its text shows beside the gauge.
       const value = n === null ? 0 : tremble(n);
       gauges[field]?.set(value);
-      setDrawn((d) => (d[field] === value ? d : { ...d, [field]: value }));
     };
     const startTrembling = () => {
       for (const field of FIELDS) scope.every(TREMBLE_MS, () => tick(field));
@@ -130,11 +138,21 @@ export default function Meteorologico(_: ScreenProps) {
     };
   }, [scope]);
 
+  const timeId = useId();
+  const meter = (title: string, range: { min: number; max: number }, value: MeterValue) => ({
+    role: 'meter',
+    'aria-label': title,
+    'aria-valuemin': range.min,
+    'aria-valuemax': range.max,
+    'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
+    'aria-describedby': takenAt ? timeId : undefined,
+  });
+
   const gauge = (settings: GaugeSettings) => {
     const text = reading?.[settings.field] ?? '';
     const unreadable = reading !== null && gaugeNumber(text) === null;
     const raw = text.length > RAW_TEXT_MAX ? `${text.slice(0, RAW_TEXT_MAX)}…` : text;
-    const value = drawn[settings.field];
     return (
       <figure className="dial dial-gauge">
         <div className="dial-surface">
@@ -142,12 +160,8 @@ export default function Meteorologico(_: ScreenProps) {
             ref={(el) => {
               canvases.current[settings.field] = el;
             }}
-            role="img"
-            aria-label={
-              unreadable
-                ? `${settings.title}: ${value} ${settings.units}, lectura: ${raw}`
-                : `${settings.title}: ${value} ${settings.units}`
-            }
+            // The station's reading, steady: the drawn value trembles around it.
+            {...meter(settings.title, settings, meterValue(reading ? raw : null, settings))}
           />
         </div>
         <figcaption className="dial-caption">
@@ -165,14 +179,22 @@ export default function Meteorologico(_: ScreenProps) {
         <BackControl to={{ screen: 'inicio' }} />
       </TopBar>
       <ScrollPanel className="weather-panel" label="Centro meteorológico">
-        <h1 className="title weather-title">
-          CENTRO METEOROLÓGICO QUELAN
-          {loading && (
-            <span className="weather-loading" role="status" aria-label="Cargando">
-              <LoadingSpinner size={22} />
-            </span>
+        <ScreenHeading className="title weather-title">CENTRO METEOROLÓGICO QUELAN</ScreenHeading>
+        <LoadingNote shown={loading} />
+        {/* When the station read the values: shown, said when it arrives, and with every dial. */}
+        <p id={timeId} className="weather-time" aria-live="polite">
+          {takenAt && (
+            <>
+              Lectura del <span className="fecha">{takenAt.fecha}</span>
+              {takenAt.hora && (
+                <>
+                  {' '}
+                  a las <span className="fecha">{takenAt.hora}</span>
+                </>
+              )}
+            </>
           )}
-        </h1>
+        </p>
         <div className="status-slot" aria-live="polite">
           <StatusPanel kind="abierto" status={status} />
           <StatusPanel kind="cerrado" status={status} />
@@ -192,8 +214,7 @@ export default function Meteorologico(_: ScreenProps) {
                   ref={(el) => {
                     canvases.current.direccion = el;
                   }}
-                  role="img"
-                  aria-label={`Dirección: ${Math.round(heading)} grados`}
+                  {...meter('Dirección', COMPASS, compassMeter(reading))}
                 />
               </div>
               <figcaption className="dial-caption">Dirección</figcaption>

@@ -2,6 +2,7 @@
 import type { ScreenProps } from '../core/screen';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
 import { detailFields, VESSEL_DETAILS } from './vesselDetails';
@@ -16,7 +17,7 @@ function VesselDetailScreen({ name, param }: { name: VesselDetailName; param: st
       <Banner />
       <TopBar back={detail.back} />
       <ScrollPanel className="detail-panel" label="Detalle del buque">
-        <h1 className="title vessel-heading">{field(detail.heading) || 'N/A'}</h1>
+        <ScreenHeading className="title vessel-heading">{field(detail.heading) || 'N/A'}</ScreenHeading>
         {detail.boxes.map((box) => (
           <CollapsibleBox key={box.title} title={box.title}>
             {box.fields.map(([label, position]) => (

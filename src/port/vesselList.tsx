@@ -6,7 +6,9 @@ import { openScreen } from '../core/navigation';
 import { type ScreenProps, useScreenScope } from '../core/screen';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
-import { DocumentIcon, LoadingSpinner, SearchIcon, ShipIcon } from '../ui/icons';
+import { DocumentIcon, SearchIcon, ShipIcon } from '../ui/icons';
+import { LoadingNote } from '../ui/LoadingNote';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { SearchPanel } from '../ui/SearchPanel';
 import { detailParam, lineValue, searchRecords, VESSEL_LISTS, type VesselListName } from './vessels';
@@ -50,15 +52,11 @@ function VesselListScreen({ name }: { name: VesselListName }) {
         <span className="port-bar-icon">
           <ShipIcon />
         </span>
-        <h1 className="top-title">{list.title}</h1>
+        <ScreenHeading className="top-title">{list.title}</ScreenHeading>
         <BackControl id={list.back} />
       </div>
       <ScrollPanel className="vessel-panel" label={list.title}>
-        {loading && (
-          <div className="port-loading" role="status" aria-label="Cargando">
-            <LoadingSpinner size={32} />
-          </div>
-        )}
+        <LoadingNote shown={loading} className="port-loading" />
         <ul className="vessel-rows">
           {shown.map((record, index) => {
             const buque = plainText(record.buque);

@@ -15,6 +15,8 @@ export interface GaugeSettings {
   field: GaugeField;
   title: string;
   units: string;
+  /** The unit as a screen reader says it. */
+  spokenUnits: string;
   min: number;
   max: number;
   bands: readonly Band[];
@@ -31,10 +33,11 @@ const speedBands: Band[] = [
   { from: 300, to: 400, color: RED },
 ];
 
-const gauge = (field: GaugeField, title: string, units: string): GaugeSettings => ({
+const gauge = (field: GaugeField, title: string, units: string, spokenUnits: string): GaugeSettings => ({
   field,
   title,
   units,
+  spokenUnits,
   min: 0,
   max: 400,
   bands: speedBands,
@@ -42,14 +45,15 @@ const gauge = (field: GaugeField, title: string, units: string): GaugeSettings =
 });
 
 export const GAUGES: Record<GaugeField, GaugeSettings> = {
-  viento: gauge('viento', 'Vientos', 'km/h'),
-  rachas: gauge('rachas', 'Rachas', 'km/h'),
-  temperatura: gauge('temperatura', 'Temperatura', '°C'),
-  humedad: gauge('humedad', 'Humedad', '%'),
+  viento: gauge('viento', 'Vientos', 'km/h', 'kilómetros por hora'),
+  rachas: gauge('rachas', 'Rachas', 'km/h', 'kilómetros por hora'),
+  temperatura: gauge('temperatura', 'Temperatura', '°C', 'grados Celsius'),
+  humedad: gauge('humedad', 'Humedad', '%', 'por ciento'),
   presion: {
     field: 'presion',
     title: 'Presión',
     units: 'hPa',
+    spokenUnits: 'hectopascales',
     min: 0,
     max: 1500,
     bands: [
@@ -95,6 +99,31 @@ export function lastReading(records: readonly Row[]): Reading | null {
   const last = records.at(-1);
   if (!last) return null;
   return Object.fromEntries(FIELDS.map((f) => [f, readingText(last[f])])) as Reading;
+}
+
+/** When the station took its last reading: `fecha` and `hora` of the last record, if it says. */
+export function readingTime(records: readonly Row[]): { fecha: string; hora: string } | null {
+  const last = records.at(-1);
+  const fecha = plainText(last?.fecha).slice(0, 10);
+  const hora = plainText(last?.hora);
+  return fecha === '' && hora === '' ? null : { fecha, hora };
+}
+
+/** What a gauge tells a screen reader: the station's reading, not the trembling drawn value. */
+export interface MeterValue {
+  now: number;
+  text: string;
+}
+
+/** A dial's meter value from the reading's text, within the dial's scale. */
+export function meterValue(
+  text: string | null,
+  dial: { min: number; max: number; spokenUnits: string },
+): MeterValue {
+  if (text === null) return { now: dial.min, text: 'Sin lectura' };
+  const n = gaugeNumber(text);
+  if (n === null) return { now: dial.min, text: `Lectura no numérica: ${text}` };
+  return { now: Math.min(dial.max, Math.max(dial.min, n)), text: `${n} ${dial.spokenUnits}` };
 }
 
 /** A gauge's reading as a number: the empty text counts as 0; anything else unreadable is null. */

@@ -7,6 +7,7 @@ import { Banner } from '../ui/Banner';
 import { HelpButton } from '../ui/HelpButton';
 import { FolderIcon, UserIcon } from '../ui/icons';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ExitPanel } from './ExitPanel';
 import { INICIO } from './homes';
 import { type EntryChoice, sesion } from './inicioLogic';
@@ -54,6 +55,8 @@ export default function Inicio() {
   return (
     <main className="screen inicio">
       <Banner />
+      {/* The public home shows no title; its heading is there for screen readers. */}
+      <ScreenHeading className="visually-hidden">Inicio</ScreenHeading>
       <TileGrid home={INICIO} view={home} />
       <div className="entry-buttons">
         {entry === 'acceso' && (

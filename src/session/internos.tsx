@@ -2,6 +2,7 @@ import { useScreenScope } from '../core/screen';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { HomeBar } from './HomeBar';
 import { INTERNOS } from './homes';
 import { TileGrid } from './TileGrid';
@@ -18,7 +19,7 @@ export default function Internos() {
       <HomeBar>
         <BackControl to={{ screen: 'tramites' }} />
       </HomeBar>
-      <h1 className="title">DOCUMENTOS EN PROCESO</h1>
+      <ScreenHeading className="title">DOCUMENTOS EN PROCESO</ScreenHeading>
       <div className="area-cover">
         <TileGrid home={INTERNOS} view={home} />
         <LoadingLayer shown={home.layer.shown} fadeMs={home.layer.fadeMs} cover="area" />

@@ -113,3 +113,43 @@ describe('login', () => {
     expect(getItem('rusuario')).toBe(' ana ');
   });
 });
+
+describe('login, whatever fills the fields', () => {
+  it('"Entrar" follows a paste and a filling without key releases', async () => {
+    renderScreen(Login);
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    await userEvent.click(screen.getByPlaceholderText('USUARIO'));
+    await userEvent.paste('ana');
+    expect(button).toHaveProperty('disabled', true);
+    // A password manager fills the field: one change, no key.
+    fireEvent.change(screen.getByPlaceholderText('CONTRASEÑA'), { target: { value: 'secreto' } });
+    expect(button).toHaveProperty('disabled', false);
+    fireEvent.change(screen.getByPlaceholderText('USUARIO'), { target: { value: '' } });
+    expect(button).toHaveProperty('disabled', true);
+  });
+
+  it('while an attempt is pending it says so and takes no second one', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const seen = answer('autenticacion', async () => {
+      await gate;
+      return envelope('no', 0);
+    });
+    renderScreen(Login);
+    await userEvent.type(screen.getByPlaceholderText('USUARIO'), 'ana');
+    await userEvent.type(screen.getByPlaceholderText('CONTRASEÑA'), 'x');
+    const button = screen.getByRole('button', { name: 'Entrar' });
+    await userEvent.click(button);
+    expect(await screen.findByText('Cargando…')).toBeTruthy();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await userEvent.click(button);
+    fireEvent.keyDown(screen.getByPlaceholderText('CONTRASEÑA'), { key: 'Enter' });
+    release();
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Datos Incorrectos');
+    expect(seen).toHaveLength(1);
+    expect(screen.queryByText('Cargando…')).toBeNull();
+    expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+});

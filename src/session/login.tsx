@@ -5,6 +5,8 @@ import { getItem } from '../core/store';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Banner } from '../ui/Banner';
 import { HomeIcon } from '../ui/icons';
+import { LoadingNote } from '../ui/LoadingNote';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { loginAttempt } from './loginLogic';
 import './session.css';
 
@@ -18,14 +20,20 @@ export default function Login() {
   const [pending, setPending] = useState(0);
   const userRef = useRef<HTMLInputElement>(null);
   const passRef = useRef<HTMLInputElement>(null);
+  const attempting = useRef(false);
 
-  // The button follows the fields on every key release; pre-filling does not enable it.
-  const onKeyUp = () =>
+  // The button follows what the fields hold after every key release and every change, a
+  // paste or a password manager's filling included; pre-filling does not enable it.
+  const follow = () =>
     setEnabled((userRef.current?.value ?? '') !== '' && (passRef.current?.value ?? '') !== '');
 
   const attempt = async () => {
+    // One attempt at a time: a slow reply does not invite a second one.
+    if (attempting.current) return;
+    attempting.current = true;
     setPending((n) => n + 1);
     const outcome = await loginAttempt(scope, platform.credentials, user, password);
+    attempting.current = false;
     setPending((n) => n - 1);
     if (outcome === 'accepted') openScreen('tramites');
     else if (outcome === 'refused') setRefused(true);
@@ -43,7 +51,7 @@ export default function Login() {
     <main className="screen login">
       <Banner onPress={() => openScreen('inicio')} />
       <div className="form">
-        <h1 className="title">INICIAR SESIÓN</h1>
+        <ScreenHeading className="title">INICIAR SESIÓN</ScreenHeading>
         <input
           ref={userRef}
           className="input"
@@ -54,8 +62,11 @@ export default function Login() {
           autoCorrect="off"
           spellCheck={false}
           value={user}
-          onChange={(e) => setUser(e.target.value)}
-          onKeyUp={onKeyUp}
+          onChange={(e) => {
+            setUser(e.target.value);
+            follow();
+          }}
+          onKeyUp={follow}
           onKeyDown={onKeyDown}
           onFocus={() => setRefused(false)}
         />
@@ -67,8 +78,11 @@ export default function Login() {
           aria-label="Contraseña"
           autoComplete="current-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          onKeyUp={onKeyUp}
+          onChange={(e) => {
+            setPassword(e.target.value);
+            follow();
+          }}
+          onKeyUp={follow}
           onKeyDown={onKeyDown}
           onFocus={() => setRefused(false)}
         />
@@ -80,11 +94,14 @@ export default function Login() {
           type="button"
           className="button primary block"
           disabled={!enabled}
+          // Kept focusable while the reply is awaited, so focus stays where the reader is.
+          aria-disabled={pending > 0 || undefined}
           aria-busy={pending > 0}
           onClick={() => void attempt()}
         >
           Entrar
         </button>
+        <LoadingNote shown={pending > 0} />
         <button type="button" className="home-link" onClick={() => openScreen('inicio')}>
           <HomeIcon size={36} />
           <span>INICIO</span>

@@ -7,6 +7,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { Banner } from '../ui/Banner';
 import { StaffIcon, UserIcon } from '../ui/icons';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ExitPanel } from './ExitPanel';
 import { HomeBar } from './HomeBar';
 import { TRAMITES } from './homes';
@@ -67,7 +68,7 @@ export default function Tramites() {
           </div>
         )}
       </HomeBar>
-      <h1 className="title">DOCUMENTOS EN PROCESO</h1>
+      <ScreenHeading className="title">DOCUMENTOS EN PROCESO</ScreenHeading>
       <TileGrid home={TRAMITES} view={home} />
       {TRAMITES.buttons?.filter(home.shows).map((b) => (
         <button

@@ -3,6 +3,8 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { LoadingNote } from '../ui/LoadingNote';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { TopBar } from '../ui/TopBar';
 import { byteTextToBase64 } from './crypto/bytes';
 import { SigningPanels } from './SigningPanels';
@@ -46,7 +48,7 @@ export default function FirmaInterno({ param }: ScreenProps) {
       <Banner />
       <TopBar back="rfirma" />
       <div className="form">
-        <h1 className="firma-encabezado">FIRMA DE TRAMITE INTERNO</h1>
+        <ScreenHeading className="firma-encabezado">FIRMA DE TRAMITE INTERNO</ScreenHeading>
         <div className="firma-dato">
           <span className="firma-dato-label">Codigo</span>
           <span className="firma-dato-valor">{fields.codigo}</span>
@@ -72,6 +74,7 @@ export default function FirmaInterno({ param }: ScreenProps) {
             </button>
           </div>
         )}
+        <LoadingNote shown={xml.kind === 'loading'} />
         <SigningPanels notice={notice} signed={signed} />
       </div>
     </main>

@@ -4,6 +4,7 @@ import { useScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import { Banner } from '../ui/Banner';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { LoadingNote } from '../ui/LoadingNote';
 import { TopBar } from '../ui/TopBar';
 import { signDocumentXml } from './crypto/signedXml';
 import { SigningPanels } from './SigningPanels';
@@ -113,6 +114,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
             Firmar
           </button>
         )}
+        <LoadingNote shown={xml.kind === 'loading'} />
         <SigningPanels notice={notice} signed={signed} />
         {wrong && (
           <p className="firma-panel panel-error" role="alert">

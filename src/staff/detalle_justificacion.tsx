@@ -3,6 +3,7 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
+import { LoadingNote } from '../ui/LoadingNote';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
 import {
@@ -12,7 +13,6 @@ import {
   justificationParams,
   readJustification,
 } from './justificacion';
-import { PendingNote } from './PendingNote';
 import './staff.css';
 import { ops } from '../core/operations';
 
@@ -44,7 +44,7 @@ export default function DetalleJustificacion({ param }: ScreenProps) {
       <Banner />
       <TopBar title="DETALLE DEL TRAMITE" back="rlistaj" />
       <ScrollPanel label="Detalle de la justificación">
-        <PendingNote shown={pending} />
+        <LoadingNote shown={pending} />
         <CollapsibleBox title="Datos Generales">
           <div className="field">
             <span className="field-label">Nombre</span>
@@ -77,7 +77,9 @@ export default function DetalleJustificacion({ param }: ScreenProps) {
           </label>
         </CollapsibleBox>
         <CollapsibleBox title="Calendario">
-          <div className="staff-table-wrap">
+          {/* A table wider than the phone scrolls in its own box, which the keyboard can reach. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls must take focus to be scrolled by keys */}
+          <section className="staff-table-wrap" aria-label="Días justificados" tabIndex={0}>
             <table className="staff-days">
               <thead>
                 <tr>
@@ -98,7 +100,7 @@ export default function DetalleJustificacion({ param }: ScreenProps) {
                 ))}
               </tbody>
             </table>
-          </div>
+          </section>
         </CollapsibleBox>
       </ScrollPanel>
     </main>

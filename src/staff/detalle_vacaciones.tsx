@@ -3,10 +3,9 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
-import { LoadingSpinner } from '../ui/icons';
+import { LoadingNote } from '../ui/LoadingNote';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
-import { PendingNote } from './PendingNote';
 import { calendarSetup, readVacationRequests, type VacationRequest, weekdayName } from './vacaciones';
 import './staff.css';
 import { ops } from '../core/operations';
@@ -67,13 +66,7 @@ function RequestBlock({
         tone="rojo"
       />
       {setup && (
-        <Suspense
-          fallback={
-            <p className="staff-pending" role="status" aria-label="Cargando calendario">
-              <LoadingSpinner size={24} />
-            </p>
-          }
-        >
+        <Suspense fallback={<LoadingNote shown />}>
           <VacationCalendar setup={setup} />
         </Suspense>
       )}
@@ -103,7 +96,7 @@ export default function DetalleVacaciones({ param }: ScreenProps) {
       <Banner />
       <TopBar title="DETALLE DEL TRAMITE" home="listavacaciones" back="rlistav" />
       <ScrollPanel label="Detalle de la solicitud">
-        <PendingNote shown={pending} />
+        <LoadingNote shown={pending} />
         <CollapsibleBox title="Datos del solicitante">
           {requests.map((request) => (
             <RequestBlock

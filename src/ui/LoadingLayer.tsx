@@ -42,7 +42,8 @@ export function LoadingLayer({
       }}
     >
       <LoadingSpinner />
-      {text && <p className="loading-text">{text}</p>}
+      {/* The text is what a screen reader announces; without one of its own, the label is said. */}
+      {text ? <p className="loading-text">{text}</p> : <span className="visually-hidden">{label}…</span>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
+import { MoreIcon } from './icons';
 
 export interface RowAction {
   label: string;
@@ -6,21 +7,26 @@ export interface RowAction {
 }
 
 const REVEAL_PX = 60;
+const ACTION_PX = 88;
 
 /**
- * A row whose actions appear when it is swiped to the left, by finger or mouse. The
- * actions are real buttons, so moving focus into them by keyboard reveals them too.
+ * A row whose actions appear when it is swiped to the left, by finger or mouse, or with
+ * one tap on the control at its start, for whoever cannot swipe. Hidden actions are out
+ * of reach (inert) until revealed; Escape hides them again and goes back to that control.
  */
 export function SwipeRow({
   actions,
   children,
   label,
+  revealLabel = 'Opciones',
   open: shown,
   onOpenChange,
 }: {
   actions: RowAction[];
   children: ReactNode;
   label?: string;
+  /** The accessible name of the control that reveals the actions. */
+  revealLabel?: string;
   /** Given: the row is controlled (a list that keeps one row open, or reuses row elements). */
   open?: boolean;
   onOpenChange?(open: boolean): void;
@@ -33,32 +39,39 @@ export function SwipeRow({
   };
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  const width = actions.length * 88;
+  const toggle = useRef<HTMLButtonElement>(null);
+  const actionsId = useId();
+  const width = actions.length * ACTION_PX;
+  // The actions take at most the row's width; the content slides by as much as they take.
+  const slid = `max(${-width}px, -100%)`;
 
   return (
-    <fieldset className={`swipe-row ${open ? 'open' : ''}`} aria-label={label}>
-      <div className="swipe-actions" style={{ width }}>
-        {actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            className="swipe-action"
-            onFocus={() => setOpen(true)}
-            onClick={() => {
-              setOpen(false);
-              a.onPress();
-            }}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
+    <fieldset
+      className={`swipe-row ${open ? 'open' : ''}`}
+      aria-label={label}
+      style={{ '--acciones': `${width}px` } as CSSProperties}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && open) {
+          e.stopPropagation();
+          setOpen(false);
+          toggle.current?.focus();
+        }
+      }}
+    >
+      <button
+        ref={toggle}
+        type="button"
+        className="icon-button swipe-toggle"
+        aria-label={revealLabel}
+        aria-expanded={open}
+        aria-controls={actionsId}
+        onClick={() => setOpen(!open)}
+      >
+        <MoreIcon />
+      </button>
+      {/* The track follows the finger, so a row slid aside (its content inert) still slides back. */}
       <div
-        className="swipe-content"
-        style={{
-          transform: `translateX(${open ? -width + drag : Math.min(0, drag)}px)`,
-          transition: start.current ? 'none' : 'transform 200ms ease-out',
-        }}
+        className="swipe-track"
         onPointerDown={(e) => {
           start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
         }}
@@ -82,7 +95,32 @@ export function SwipeRow({
           setDrag(0);
         }}
       >
-        {children}
+        <div
+          className="swipe-content"
+          // Slid aside, the row's own controls are out of sight and out of reach.
+          inert={open}
+          style={{
+            transform: open ? `translateX(calc(${slid} + ${drag}px))` : `translateX(${Math.min(0, drag)}px)`,
+            transition: start.current ? 'none' : 'transform 200ms ease-out',
+          }}
+        >
+          {children}
+        </div>
+        <div id={actionsId} className="swipe-actions" inert={!open}>
+          {actions.map((a) => (
+            <button
+              key={a.label}
+              type="button"
+              className="swipe-action"
+              onClick={() => {
+                setOpen(false);
+                a.onPress();
+              }}
+            >
+              {a.label}
+            </button>
+          ))}
+        </div>
       </div>
     </fieldset>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BackControlId } from '../core/backControls';
 import { BackControl, HomeControl } from './BackControl';
+import { ScreenHeading } from './ScreenHeading';
 
 /** The bar under a screen's title: home icon, title, back control and any extra controls. */
 export function TopBar({
@@ -20,7 +21,7 @@ export function TopBar({
   return (
     <div className="top-bar">
       <HomeControl to={{ screen: home }} id={homeId} />
-      {title !== undefined && <h1 className="top-title">{title}</h1>}
+      {title !== undefined && <ScreenHeading className="top-title">{title}</ScreenHeading>}
       <div className="top-extra">{children}</div>
       {back && <BackControl id={back} />}
     </div>

@@ -145,6 +145,14 @@ export const MinusIcon = (p: IconProps) => (
     <path d="M5 12h14" />
   </Svg>
 );
+/** Three dots one above the other: more options. */
+export const MoreIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="5" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="12" r="1.2" fill="currentColor" />
+    <circle cx="12" cy="19" r="1.2" fill="currentColor" />
+  </Svg>
+);
 export const FileIcon = DocumentIcon;
 export const ProformaIcon = (p: IconProps) => (
   <Svg {...p}>

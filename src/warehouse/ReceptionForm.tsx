@@ -81,6 +81,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [thumbnail, setThumbnail] = useState<Photo | null>(null);
   const thumbnailAddress = useThumbnailAddress(thumbnail);
   const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
+  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState(initial.tipo.index);
   const [placeholder, setPlaceholder] = useState(initial.tipo.placeholder);
   const [comment, setComment] = useState(initial.descripcion ?? '');
@@ -90,7 +91,10 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const { unaccepted, track, retry } = useSendings(scope, platform);
 
   useEffect(() => {
-    void tipoaveria(scope).then(setLabels);
+    void tipoaveria(scope).then((read) => {
+      setLabels(read);
+      setLoading(false);
+    });
   }, [scope]);
 
   const scan = async () => {
@@ -152,6 +156,8 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   };
 
   return {
+    /** The damage catalogue is still awaited. */
+    loading,
     code,
     setCode,
     scan,

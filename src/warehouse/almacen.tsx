@@ -3,6 +3,7 @@
 import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { usePlatform } from '../platform/PlatformProvider';
+import { LoadingNote } from '../ui/LoadingNote';
 import { CodeRow, DamageSelect, PhotoControls, SigningControls, useReceptionForm } from './ReceptionForm';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
@@ -15,6 +16,7 @@ export default function Almacen(_props: ScreenProps) {
     <main className="screen">
       <WarehouseHeader title="DEPOSITO" />
       <div className="wh-form">
+        <LoadingNote shown={form.loading} />
         <CodeRow code={form.code} onCode={form.setCode} onScan={() => void form.scan()} scanLabel="ESCANER" />
         <PhotoControls photo={form.photo} />
         <DamageSelect damage={form.damage} />

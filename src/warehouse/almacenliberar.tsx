@@ -5,6 +5,7 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
 import { usePlatform } from '../platform/PlatformProvider';
+import { LoadingNote } from '../ui/LoadingNote';
 import {
   CodeRow,
   DamageSelect,
@@ -23,7 +24,7 @@ export default function Almacenliberar(_props: ScreenProps) {
   const platform = usePlatform();
   const form = useReceptionForm(scope, platform);
   const [releaseType, setReleaseType] = useState(0);
-  const [vessels, setVessels] = useState<string[]>([]);
+  const [vessels, setVessels] = useState<string[] | null>(null);
   const [vessel, setVessel] = useState(0);
   // Null until the first lookup: no voyage field is shown before it.
   const [voyages, setVoyages] = useState<{ turn: number; vids: string[] } | null>(null);
@@ -37,7 +38,7 @@ export default function Almacenliberar(_props: ScreenProps) {
   // `cbobuque`: every change stores the label, the placeholder's included.
   const chooseVessel = (index: number) => {
     setVessel(index);
-    setItem('nbuque', index === 0 ? PLACEHOLDER : (vessels[index - 1] ?? ''));
+    setItem('nbuque', index === 0 ? PLACEHOLDER : (vessels?.[index - 1] ?? ''));
   };
 
   const lookup = async () => {
@@ -50,6 +51,7 @@ export default function Almacenliberar(_props: ScreenProps) {
     <main className="screen">
       <WarehouseHeader title="LIBERACIÓN" />
       <div className="wh-form">
+        <LoadingNote shown={form.loading || vessels === null} />
         <SelectField
           label="Tipo de liberación"
           value={releaseType}
@@ -66,7 +68,7 @@ export default function Almacenliberar(_props: ScreenProps) {
                 label="Buque"
                 value={vessel}
                 onChange={chooseVessel}
-                options={[PLACEHOLDER, ...vessels]}
+                options={[PLACEHOLDER, ...(vessels ?? [])]}
               />
             </div>
             <button type="button" className="button wh-fixed wh-align-end" onClick={() => void lookup()}>

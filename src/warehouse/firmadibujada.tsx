@@ -6,6 +6,7 @@ import { goBack } from '../core/navigation';
 import type { ScreenProps } from '../core/screen';
 import { setItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { UndoIcon } from './icons';
 import './warehouse.css';
 
@@ -52,7 +53,13 @@ export default function Firmadibujada(_props: ScreenProps) {
     if (!canvas) return;
     let pad: SignaturePad;
     try {
-      pad = new SignaturePad(canvas, { penColor: '#0b2a4a', minWidth: 1, maxWidth: 3 });
+      // Dark ink on white in the image that is sent, whatever the screen's scheme.
+      pad = new SignaturePad(canvas, {
+        penColor: '#0b2a4a',
+        backgroundColor: '#ffffff',
+        minWidth: 1,
+        maxWidth: 3,
+      });
     } catch {
       setUnavailable(true);
       return;
@@ -81,7 +88,7 @@ export default function Firmadibujada(_props: ScreenProps) {
   return (
     <main className="screen pad-screen">
       <Banner />
-      <h1 className="title">Firma</h1>
+      <ScreenHeading className="title">Firma</ScreenHeading>
       <div className="pad-area">
         <div className="pad-line" aria-hidden="true" />
         <span className="pad-cross" aria-hidden="true">

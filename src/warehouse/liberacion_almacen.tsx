@@ -6,6 +6,7 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { usePlatform } from '../platform/PlatformProvider';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
+import { LoadingNote } from '../ui/LoadingNote';
 import { CodeRow, CommentBox, NotAccepted, SelectField, useSendings } from './ReceptionForm';
 import { PLACEHOLDER, photoSending, scanalmacen, tipoaveria } from './reception';
 import { AREAS, loadVesselNames, MANIOBRISTAS, RELEASE_TYPES } from './release';
@@ -16,8 +17,8 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const [code, setCode] = useState('');
-  const [vessels, setVessels] = useState<string[]>([]);
-  const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
+  const [vessels, setVessels] = useState<string[] | null>(null);
+  const [labels, setLabels] = useState<string[] | null>(null);
   const [choice, setChoice] = useState({ type: 0, vessel: 0, damage: 0, maniobrista: 0, area: 0 });
   const [inputs, setInputs] = useState({ vid: '123', cantidad: '', peso: '', comment: '' });
   const sendings = useSendings(scope, platform);
@@ -39,6 +40,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
     <main className="screen">
       <WarehouseHeader title="LIBERACIÓN" />
       <div className="wh-form">
+        <LoadingNote shown={vessels === null || labels === null} />
         <CollapsibleBox title="Tipo de Liberación" initiallyOpen={false} className="wh-section">
           <div className="wh-form">
             <SelectField
@@ -60,7 +62,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
                   label="Buque"
                   value={choice.vessel}
                   onChange={choose('vessel')}
-                  options={[PLACEHOLDER, ...vessels]}
+                  options={[PLACEHOLDER, ...(vessels ?? [])]}
                 />
               </div>
               <button type="button" className="button wh-fixed wh-align-end">
@@ -132,7 +134,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
               label="Averias"
               value={choice.damage}
               onChange={choose('damage')}
-              options={[PLACEHOLDER, ...labels]}
+              options={[PLACEHOLDER, ...(labels ?? ['', '', '', '', ''])]}
             />
             <SelectField
               label="Maniobrista"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackControl } from '../../ui/BackControl';
 import { Svg } from '../../ui/icons';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 
 /** A bell drawn in the header; it is an image, not a control. */
 export const BellIcon = () => (
@@ -15,7 +16,7 @@ export function AroundBar({ title, left, right }: { title: string; left: ReactNo
   return (
     <div className="top-bar">
       {left}
-      <h1 className="top-title">{title}</h1>
+      <ScreenHeading className="top-title">{title}</ScreenHeading>
       {right}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Row } from '../../core/datos';
-import { LoadingSpinner } from '../../ui/icons';
+import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 
 /** The rows of a document's records, with a spinner while they are awaited. */
@@ -16,9 +16,7 @@ export function RecordList({
   return (
     <ScrollPanel className="around-list" label={label}>
       {rows === null ? (
-        <div className="around-loading" role="status" aria-label="Cargando">
-          <LoadingSpinner />
-        </div>
+        <LoadingNote shown className="around-loading" />
       ) : (
         <ul className="around-rows">
           {rows.map((row, i) => (

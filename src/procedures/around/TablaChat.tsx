@@ -3,7 +3,8 @@ import { plainText, type Row } from '../../core/datos';
 import { useScreenScope } from '../../core/screen';
 import { getItem } from '../../core/store';
 import { BackControl, HomeControl } from '../../ui/BackControl';
-import { LoadingSpinner, PenIcon } from '../../ui/icons';
+import { PenIcon } from '../../ui/icons';
+import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 import { AroundBar } from './AroundBar';
 import {
@@ -109,11 +110,7 @@ export default function TablaChat() {
             </li>
           ))}
         </ul>
-        {loading && (
-          <div className="around-loading" role="status" aria-label="Cargando">
-            <LoadingSpinner size={28} />
-          </div>
-        )}
+        <LoadingNote shown={loading} className="around-loading" />
       </ScrollPanel>
       <form className="chat-footer" onSubmit={send}>
         <button

@@ -2,6 +2,8 @@ import { useMemo, useRef } from 'react';
 import { DETAIL_SEPARATOR, splitParams } from '../../core/params';
 import { useScreenScope } from '../../core/screen';
 import { CollapsibleBox, Field } from '../../ui/CollapsibleBox';
+import { LoadingNote } from '../../ui/LoadingNote';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 import { TopBar } from '../../ui/TopBar';
 import { useDocumentDetail } from './detailQuery';
@@ -17,7 +19,7 @@ export function DetailScreen({ layout, param }: { layout: DetailLayout; param: s
   const params = useMemo(() => splitParams(param, DETAIL_SEPARATOR), [param]);
   const fields = useMemo(() => replyFields(layout), [layout]);
   const hiddenNid = useRef<HTMLInputElement>(null);
-  const { nombre, values } = useDocumentDetail(scope, hiddenNid, layout.array, fields);
+  const { nombre, values, pending } = useDocumentDetail(scope, hiddenNid, layout.array, fields);
   const at = (position: number) => params[position - 1] ?? '';
   const title = layout.title === 'param7' ? at(7) : nombre;
 
@@ -51,7 +53,10 @@ export function DetailScreen({ layout, param }: { layout: DetailLayout; param: s
       <TopBar home="inicio" back={layout.backId} />
       <input ref={hiddenNid} type="hidden" value={at(1)} />
       <ScrollPanel className="detail-panel" label="Detalle del documento">
-        <h1 className="title detail-title">{title}</h1>
+        <ScreenHeading className="title detail-title" fallback="Detalle del documento">
+          {title}
+        </ScreenHeading>
+        <LoadingNote shown={pending} />
         {layout.boxes.map((box) => (
           <CollapsibleBox key={box.title} title={box.title}>
             {box.fields.map(show)}

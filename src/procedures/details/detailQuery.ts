@@ -62,7 +62,8 @@ export function useDocumentDetail(
   hiddenNid: RefObject<HTMLInputElement | null>,
   array: DetailArray,
   fields: readonly string[],
-): DetailValues {
+): DetailValues & { pending: boolean } {
+  const [pending, setPending] = useState(true);
   const [detail, setDetail] = useState<DetailValues>(() => ({
     nombre: '',
     values: Object.fromEntries(fields.map((f) => [f, ''])),
@@ -70,13 +71,17 @@ export function useDocumentDetail(
   useEffect(() => {
     // Effects run after the fields are placed, so the hidden field already holds the number.
     const nid = hiddenNid.current?.value ?? '';
-    if (nid === '') return;
+    if (nid === '') {
+      setPending(false);
+      return;
+    }
     void fetchDetail(scope, nid).then((reply) => {
+      setPending(false);
       if (!reply) return;
       setDetail((d) => ({ nombre: documentName(reply), values: lastValues(reply, array, fields, d.values) }));
     });
   }, [scope, hiddenNid, array, fields]);
-  return detail;
+  return { ...detail, pending };
 }
 
 /** The six planning values any planning screen may show. */

@@ -252,7 +252,7 @@ describe('document lists: rows', () => {
     expect(screen.queryByRole('button', { name: /Firmar|Reporte/ })).toBeNull();
   });
 
-  it('one row shows its actions at a time; a swipe left by pointer reveals them, a swipe right hides them', async () => {
+  it('one row shows its actions at a time: a swipe left or one tap on its options reveals them, a swipe right or Escape hides them', async () => {
     await showRows('listacbotonarribo', 'Documentos Rechazados', [record(1), record(2)]);
     const rows = () => [...area('Documentos Rechazados').querySelectorAll('.swipe-row')];
     const contents = area('Documentos Rechazados').querySelectorAll<HTMLElement>('.swipe-content');
@@ -261,15 +261,26 @@ describe('document lists: rows', () => {
       fireEvent.pointerMove(el, { pointerId: 1, clientX: to, clientY: 12 });
       fireEvent.pointerUp(el, { pointerId: 1, clientX: to, clientY: 12 });
     };
+    const actions = (row: number) => rows()[row]?.querySelector('.swipe-actions');
+    const options = (row: number) =>
+      within(rows()[row] as HTMLElement).getByRole('button', { name: /^Opciones del documento \d$/ });
+    // Hidden actions are out of reach until revealed.
+    expect(actions(0)?.hasAttribute('inert')).toBe(true);
     swipe(contents[0]!, 300, 100);
     expect(rows().map((r) => r.classList.contains('open'))).toEqual([true, false]);
-    // Keyboard: focusing another row's action opens that row and closes the first.
-    act(() =>
-      within(rows()[1] as HTMLElement)
-        .getByRole('button', { name: 'Flujo', hidden: true })
-        .focus(),
-    );
+    expect(actions(0)?.hasAttribute('inert')).toBe(false);
+    // One tap on another row's options opens that row and closes the first.
+    fireEvent.click(options(1));
     expect(rows().map((r) => r.classList.contains('open'))).toEqual([false, true]);
+    expect(options(1).getAttribute('aria-expanded')).toBe('true');
+    expect(actions(0)?.hasAttribute('inert')).toBe(true);
+    // Escape from an action hides them and goes back to the row's options.
+    const flujo = within(actions(1) as HTMLElement).getByRole('button', { name: 'Flujo' });
+    act(() => flujo.focus());
+    fireEvent.keyDown(flujo, { key: 'Escape' });
+    expect(rows().map((r) => r.classList.contains('open'))).toEqual([false, false]);
+    expect(document.activeElement).toBe(options(1));
+    fireEvent.click(options(1));
     swipe(contents[1]!, 100, 300);
     expect(rows().map((r) => r.classList.contains('open'))).toEqual([false, false]);
   });

@@ -13,7 +13,7 @@ import { LoadingLayer } from '../../ui/LoadingLayer';
 import { SearchPanel } from '../../ui/SearchPanel';
 import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
-import { type ActOnRow, DocumentRow, ROW_HEIGHT } from './DocumentRow';
+import { type ActOnRow, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
 import { type ListRecord, listQuery, nidParam, prepareRecords, reportAddress, tabRecords } from './logic';
 import { createTabSearch } from './search';
 import { VirtualRows } from './VirtualRows';
@@ -51,6 +51,8 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   const [endShown, setEndShown] = useState<string | null>(null);
   // One row shows its actions at a time: the reply position of that record.
   const [swiped, setSwiped] = useState<number | null>(null);
+  // Measured from the longest texts of the reply, at the list's width and text size.
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const onSwipe = useCallback(
     (index: number, shown: boolean) => setSwiped((s) => (shown ? index : s === index ? null : s)),
     [],
@@ -196,7 +198,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                 {isOpen && (
                   <VirtualRows
                     items={shownRows}
-                    rowHeight={ROW_HEIGHT}
+                    rowHeight={rowHeight}
                     label={tab.label}
                     renderRow={(item) => (
                       <DocumentRow
@@ -209,6 +211,15 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                         onSwipe={onSwipe}
                       />
                     )}
+                  />
+                )}
+                {isOpen && loaded && (
+                  <RowSizer
+                    items={loaded.prepared}
+                    mainField={config.mainField}
+                    chat={config.chat === true}
+                    icon={tab.icon}
+                    onHeight={setRowHeight}
                   />
                 )}
                 <LoadingLayer

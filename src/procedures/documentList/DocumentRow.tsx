@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { plainText, type Row } from '../../core/datos';
 import { ChatIcon, PenIcon, ReportIcon } from '../../ui/icons';
 import { SwipeRow } from '../../ui/SwipeRow';
@@ -10,7 +10,10 @@ export type RowActionKind = 'incidencias' | 'anexo' | 'flujo' | 'detalle' | 'sig
 
 export type ActOnRow = (kind: RowActionKind, record: Row) => void;
 
-/** Row height in pixels: every row has the same, so the list can skip those out of view. */
+/**
+ * Row height in pixels until the rows have been measured: every row has the same, so the
+ * list can skip those out of view. `RowSizer` measures the one the texts need.
+ */
 export const ROW_HEIGHT = 104;
 
 /**
@@ -43,6 +46,7 @@ export const DocumentRow = memo(function DocumentRow({
   return (
     <SwipeRow
       label={`Documento ${nid}`}
+      revealLabel={`Opciones del documento ${nid}`}
       open={swiped}
       onOpenChange={(shown) => onSwipe(item.index, shown)}
       actions={[
@@ -64,7 +68,7 @@ export const DocumentRow = memo(function DocumentRow({
           <span className="doc-row-line doc-row-company">{plainText(record.empresa)}</span>
         </div>
         <div className="doc-row-side">
-          <span className="doc-row-date">{rowDate(item.fechacreacion)}</span>
+          <span className="doc-row-date fecha">{rowDate(item.fechacreacion)}</span>
           {shownIcon === 'signing' && (
             <RowIconButton label={`Firmar documento ${nid}`} onPress={() => act('signing', record)}>
               <PenIcon />
@@ -99,5 +103,90 @@ function RowIconButton({
     <button type="button" className="icon-button doc-row-icon" aria-label={label} onClick={onPress}>
       {children}
     </button>
+  );
+}
+
+const noAction = () => {};
+
+/**
+ * Each word's letters the other way round and every digit a 0: the same words as wide,
+ * breaking into the same lines, but no row's text.
+ */
+const masked = (text: string): string =>
+  text.replace(/\S+/g, (word) => [...word].reverse().join('')).replace(/\d/g, '0');
+
+/**
+ * A record made of the longest texts a row of these records shows, for measuring. Its
+ * texts are masked, so a search of the page for a row's text never finds it.
+ */
+export function longestRow(items: readonly ListRecord[], mainField: string): ListRecord | null {
+  const first = items[0];
+  if (!first) return null;
+  const longest = (text: (item: ListRecord) => string) =>
+    masked(
+      items.reduce((best, item) => {
+        const t = text(item);
+        return t.length > best.length ? t : best;
+      }, ''),
+    );
+  return {
+    ...first,
+    record: {
+      [mainField]: longest((i) => plainText(i.record[mainField])),
+      nid: longest((i) => plainText(i.record.nid)),
+      empresa: longest((i) => plainText(i.record.empresa)),
+      urlReporte: 'x',
+    },
+    fechacreacion: longest((i) => i.fechacreacion),
+  };
+}
+
+/**
+ * Measures, out of sight, a row holding the longest texts of the records at the list's
+ * width and text size, and reports its height whenever that changes: rows grow with
+ * their text (a large text setting, a narrow phone) and still all share one height.
+ */
+export function RowSizer({
+  items,
+  mainField,
+  chat,
+  icon,
+  onHeight,
+}: {
+  items: readonly ListRecord[];
+  mainField: string;
+  chat: boolean;
+  icon: TabRowIcon | undefined;
+  onHeight(height: number): void;
+}) {
+  const sample = useMemo(() => longestRow(items, mainField), [items, mainField]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    // Measured again for each reply's sample; between replies, whenever the box resizes.
+    if (!el || !sample || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const height = Math.ceil(el.getBoundingClientRect().height);
+      if (height > 0) onHeight(height);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onHeight, sample]);
+  // Without layout (a test's document) there is nothing to measure.
+  if (!sample || typeof ResizeObserver === 'undefined') return null;
+  return (
+    <div ref={box} className="row-sizer" aria-hidden="true" inert>
+      <DocumentRow
+        item={sample}
+        mainField={mainField}
+        chat={chat}
+        icon={icon}
+        act={noAction}
+        swiped={false}
+        onSwipe={noAction}
+      />
+    </div>
   );
 }

@@ -8,7 +8,8 @@ import { getItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { BackControl, HomeControl } from '../../ui/BackControl';
 import { Field } from '../../ui/CollapsibleBox';
-import { DownloadIcon, LoadingSpinner, MinusIcon, PlusIcon } from '../../ui/icons';
+import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
+import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
 import { AroundBar } from '../around/AroundBar';
 import {
@@ -236,11 +237,7 @@ export default function Proforma() {
             </Section>
           </div>
         )}
-        {busy > 0 && (
-          <div className="proforma-busy" role="status" aria-label="Cargando">
-            <LoadingSpinner size={32} />
-          </div>
-        )}
+        <LoadingNote shown={busy > 0} className="proforma-busy" />
       </ScrollPanel>
       <nav className="footer proforma-footer" aria-label="Pestañas">
         <button
