@@ -165,11 +165,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   );
   // The whole result at each keystroke, in the keystroke's own render: through the index
   // it takes a few milliseconds, so the frame that echoes the key shows the narrowed rows.
-  const shownRows = useMemo(() => {
-    let result = openSearch.search(search);
-    while (!result.complete) result = openSearch.more() ?? { ...result, complete: true };
-    return result.rows;
-  }, [openSearch, search]);
+  const shownRows = useMemo(() => openSearch.search(search), [openSearch, search]);
   // After the rows are painted, so the first keystroke finds the index ready.
   useEffect(() => scope.after(WARM_AFTER_MS, () => openSearch.warm()), [scope, openSearch]);
   const noRecords = loaded !== null && loaded.replied === 0;

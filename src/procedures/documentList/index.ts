@@ -44,10 +44,4 @@ export {
   sortNewestFirst,
   tabRecords,
 } from './logic';
-export {
-  buildSearchIndex,
-  createTabSearch,
-  type SearchResult,
-  searchIndexed,
-  type TabSearch,
-} from './search';
+export { buildSearchIndex, createTabSearch, searchIndexed, type TabSearch } from './search';

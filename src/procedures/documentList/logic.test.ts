@@ -13,7 +13,7 @@ import {
   tabRecords,
   vesselDetailParam,
 } from './logic';
-import { buildSearchIndex, createTabSearch, SEARCH_CHUNK, searchIndexed } from './search';
+import { buildSearchIndex, createTabSearch, searchIndexed } from './search';
 
 const rows = (records: Row[]) => prepareRecords(records);
 const nids = (list: readonly { record: Row }[]) => list.map((r) => r.record.nid);
@@ -228,25 +228,19 @@ describe('tab search as typed', () => {
       'msc a',
       'sc a',
     ])
-      expect(nids(tab.search(typed).rows)).toEqual(nids(searchRecords(list, typed)));
+      expect(nids(tab.search(typed))).toEqual(nids(searchRecords(list, typed)));
   });
 
-  it('finishes a long result in chunks, its first rows at once, the same in the end', () => {
+  it('gives the plain search result on thousands of records, typing on, jumping and deleting', () => {
     const many = prepareRecords(
-      Array.from({ length: SEARCH_CHUNK * 2 + 5 }, (_, nid) => ({
+      Array.from({ length: 5005 }, (_, nid) => ({
         nid,
         buque: nid % 3 ? `BUQUE ${nid}` : 'otro',
       })),
     );
     const tab = createTabSearch(many);
-    for (const typed of ['buque', 'buque 1', 'uque 1', 'buque']) {
-      let r = tab.search(typed);
-      const firstRows = r.rows.length;
-      while (!r.complete) r = tab.more() ?? r;
-      expect(nids(r.rows)).toEqual(nids(searchRecords(many, typed)));
-      expect(firstRows).toBeGreaterThan(0);
-    }
-    expect(tab.more()).toBeNull();
+    for (const typed of ['b', 'buque', 'buque 1', 'uque 1', 'buque 12', 'buque 1', 'buque', ''])
+      expect(nids(tab.search(typed))).toEqual(nids(searchRecords(many, typed)));
   });
 });
 
