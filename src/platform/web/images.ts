@@ -1,7 +1,7 @@
 // Scaling a photograph before it is stored and sent. Re-encoding through a canvas keeps
 // only the pixels, so the camera's EXIF block (location, device) never leaves the phone.
-// The file is decoded as it is, off the main thread and at a fraction of its scale where
-// the decoder can; the main thread reads the file's header and encodes the small result.
+// The file is read once and decoded as it is, off the main thread and at a fraction of its
+// scale where the decoder can; the main thread reads its header and encodes the small result.
 import type { ImageScaler, Photo } from '../types';
 
 /** Larger Base64 inputs are refused rather than decoded (about 48 MB of JPEG). */
@@ -10,8 +10,6 @@ export const MAX_PHOTO_BASE64_CHARS = 64 * 1024 * 1024;
 export const MAX_PHOTO_BYTES = (MAX_PHOTO_BASE64_CHARS / 4) * 3;
 /** The platform's usual JPEG quality, given explicitly: without one this Chromium encodes at 1.0. */
 export const PHOTO_QUALITY = 0.92;
-/** Enough of a file for its EXIF block and frame header. */
-const HEAD_BYTES = 256 * 1024;
 
 export interface Size {
   width: number;
@@ -154,7 +152,8 @@ interface FrameDecoder {
   close(): void;
 }
 type FrameDecoderClass = new (init: {
-  data: ReadableStream<Uint8Array>;
+  data: ArrayBuffer;
+  transfer?: ArrayBuffer[];
   type: string;
   desiredWidth: number;
   desiredHeight: number;
@@ -167,13 +166,17 @@ type FrameDecoderClass = new (init: {
  */
 async function scaleWithFrameDecoder(
   Decoder: FrameDecoderClass,
-  file: Blob,
+  bytes: ArrayBuffer,
   layout: JpegLayout,
   target: Size,
 ): Promise<string | null> {
   const turned = layout.orientation >= 5;
   const decoder = new Decoder({
-    data: file.stream(),
+    // Handed over whole rather than streamed: a stream reaches the decoder through the
+    // main thread, which starved it while the screen drew the thumbnail (50 ms of decoding
+    // spread over 65).
+    data: bytes,
+    transfer: [bytes],
     type: 'image/jpeg',
     desiredWidth: turned ? target.height : target.width,
     desiredHeight: turned ? target.width : target.height,
@@ -251,12 +254,14 @@ export function createWebImageScaler(): ImageScaler {
       if (typeof createImageBitmap !== 'function') {
         return scaleWithCanvas(file, maxWidth, maxHeight);
       }
-      const layout = jpegLayout(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
+      // One read of the file serves its header and the decoder.
+      const bytes = await file.arrayBuffer();
+      const layout = jpegLayout(new Uint8Array(bytes));
       const target = layout ? fitWithin(uprightSize(layout), maxWidth, maxHeight) : null;
       const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
       if (layout && target && typeof Decoder === 'function') {
         try {
-          const fast = await scaleWithFrameDecoder(Decoder, file, layout, target);
+          const fast = await scaleWithFrameDecoder(Decoder, bytes, layout, target);
           if (fast) return fast;
         } catch {
           // A decoder that refuses the file: the bitmap road decides.
