@@ -1,12 +1,13 @@
 // What the benchmarks share: Debian's Chromium started quietly, a throttled phone page, the
 // built app on a stand-in of its own, code bundled for a page, and the statistics.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import { build, type PluginOption, type Rollup } from 'vite';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
 
@@ -22,6 +23,9 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The stand-in's own certificate, for the service worker's script too (which
+      // ignoreHTTPSErrors does not reach).
+      '--ignore-certificate-errors',
     ],
   });
 }
@@ -85,4 +89,31 @@ export async function pageScript(entry: string, name: string): Promise<string> {
   const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
   if (!chunk) throw new Error(`no bundle for ${entry}`);
   return chunk.code;
+}
+
+/**
+ * The anchor of the start-up benchmarks: a bare React 19 page (one heading) built by the same
+ * Vite and React as the app, with the build steps given. Returns its dist folder.
+ */
+export async function buildBarePage(plugins: PluginOption[] = []): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmora-bare-'));
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head><body><div id="app"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'src', 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>Hola</h1>);\n",
+  );
+  await build({
+    root: dir,
+    base: './',
+    logLevel: 'silent',
+    plugins: [react(), ...plugins],
+    resolve: {
+      alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
+    },
+  });
+  return join(dir, 'dist');
 }

@@ -3,17 +3,16 @@
 // same run: Lighthouse's mobile settings on Debian's Chromium, medians of 3 runs each.
 // Goals: performance score at least 98; first and largest contentful paint each at most
 // 1.3 times the bare page's.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { precompress } from '../build/precompress';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
-import { median, root } from './common';
+import { buildBarePage, median, root } from './common';
 import { report, times } from './report';
 
 const RUNS = 3;
@@ -23,29 +22,6 @@ async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'zelmora-app-'));
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   return outDir;
-}
-
-async function buildBare(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmora-bare-'));
-  mkdirSync(join(dir, 'src'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head><body><div id="app"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>Hola</h1>);\n",
-  );
-  await build({
-    root: dir,
-    base: './',
-    logLevel: 'silent',
-    plugins: [react(), precompress()],
-    resolve: {
-      alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
-    },
-  });
-  return join(dir, 'dist');
 }
 
 interface Figures {
@@ -84,7 +60,7 @@ const medians = (runs: Figures[]): Figures => ({
 });
 
 const appDist = await buildApp();
-const bareDist = await buildBare();
+const bareDist = await buildBarePage([precompress()]);
 const serve = (distDir: string) =>
   startServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'zelmora-bench-')), distDir });
 const app = await serve(appDist);

@@ -1,43 +1,18 @@
 // The public home's start-up cost against a bare React page built by the same Vite in the
-// same run: the gzipped JS fetched until the screen is idle, and first contentful paint, in
+// same run: the gzipped JS fetched until the screen is idle (the app fetches its other
+// screens once idle: those are left out), and first contentful paint, in
 // Chromium at 4x CPU throttling on a phone viewport. Bare and app loads alternate.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { launchChromium, median, root, startBuiltApp, throttledPhonePage } from './common';
-import { gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
+import { buildBarePage, launchChromium, median, startBuiltApp, throttledPhonePage } from './common';
+import { fetchedBeforeIdle, gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
 import { report, reportCheck, times } from './report';
 
 const RUNS = 7;
 const TARGET = 1.3;
-
-async function buildBare(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmora-bare-'));
-  mkdirSync(join(dir, 'src'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head><body><div id="app"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>Hola</h1>);\n",
-  );
-  await build({
-    root: dir,
-    base: './',
-    logLevel: 'silent',
-    plugins: [react()],
-    resolve: {
-      alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
-    },
-  });
-  return join(dir, 'dist');
-}
 
 function serveStatic(dir: string): Promise<{ origin: string; close(): void }> {
   const types: Record<string, string> = {
@@ -75,6 +50,16 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load 
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  // The moment the page's first idle callback runs: the app's background work starts there.
+  await page.addInitScript(() => {
+    const w = window as Window & { __idleAt?: number };
+    const ask = w.requestIdleCallback.bind(w);
+    w.requestIdleCallback = (callback, options) =>
+      ask((deadline) => {
+        w.__idleAt ??= performance.now();
+        callback(deadline);
+      }, options);
+  });
   page.on('response', (r) => {
     const script =
       r.request().resourceType() === 'script' || /javascript/.test(r.headers()['content-type'] ?? '');
@@ -86,12 +71,22 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load 
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  const scripts = await gzippedScripts(bodies);
+  const { timings, idleAt } = await page.evaluate(() => ({
+    timings: performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => (e as PerformanceResourceTiming).initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name),
+      )
+      .map((e) => ({ name: e.name, startTime: e.startTime })),
+    idleAt: (window as Window & { __idleAt?: number }).__idleAt,
+  }));
+  const startUp = fetchedBeforeIdle(timings, idleAt);
+  const scripts = await gzippedScripts(new Map([...bodies].filter(([address]) => startUp.has(address))));
   await context.close();
   return { scripts, errors, fcp };
 }
 
-const bare = await serveStatic(await buildBare());
+const bare = await serveStatic(await buildBarePage());
 const app = await startBuiltApp();
 const browser = await launchChromium();
 try {

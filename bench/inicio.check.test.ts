@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
+import { fetchedBeforeIdle, gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
 
 const later = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 const load = (scripts: Record<string, number>, errors: string[] = []): Load => ({
@@ -17,6 +17,24 @@ describe('counting the JS of a load', () => {
     );
     const expected = bodies.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0);
     expect(totalBytes({ scripts: sizes, errors: [] })).toBe(expected);
+  });
+});
+
+describe('the start-up of a load', () => {
+  const timings = [
+    { name: '/index.js', startTime: 10 },
+    { name: '/inicio.js', startTime: 80 },
+    { name: '/tramites.js', startTime: 420 },
+  ];
+  it.each([
+    ['ends at the first idle moment, leaving out the screens fetched then', 400, ['/index.js', '/inicio.js']],
+    [
+      'is the whole load for a page that never asks for an idle moment',
+      undefined,
+      ['/index.js', '/inicio.js', '/tramites.js'],
+    ],
+  ])('%s', (_name, idleAt, expected) => {
+    expect([...fetchedBeforeIdle(timings, idleAt)]).toEqual(expected);
   });
 });
 

@@ -17,6 +17,21 @@ export async function gzippedScripts(
   return sizes;
 }
 
+/** What the page says of its scripts: their addresses and when each request started. */
+export interface ScriptTiming {
+  name: string;
+  startTime: number;
+}
+
+/**
+ * The scripts asked for before the page's first idle moment. What a page starts once it is
+ * idle (the app fetches its other screens then) is not part of its start-up; a page that
+ * never waits for an idle moment (the bare page) counts everything.
+ */
+export function fetchedBeforeIdle(timings: readonly ScriptTiming[], idleAt: number | undefined): Set<string> {
+  return new Set(timings.filter((t) => idleAt === undefined || t.startTime < idleAt).map((t) => t.name));
+}
+
 export const totalBytes = (load: Load): number => [...load.scripts.values()].reduce((a, b) => a + b, 0);
 
 /** Loads of one page must fetch the same scripts without errors; anything else is no figure. */
