@@ -1,7 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
-/** Rows drawn above and below the visible ones, so a fling shows no blank band. */
-const OVERSCAN = 4;
+/**
+ * Rows drawn above and below the visible ones, so a fling shows no blank band. Few, since
+ * a search keystroke draws every one of them anew: at 4x CPU, 4 of them instead of 1 took
+ * the slowest keystrokes on 10,000 records from 76 to 89 ms.
+ */
+const OVERSCAN = 2;
 /** Used until the area has been measured (and where layout is unavailable). */
 const FALLBACK_HEIGHT = 640;
 

@@ -3,8 +3,9 @@
 // own frame shows it: each text is one run of native indexOf over a prebuilt text of the
 // whole tab, and deleting finds a kept result.
 //
-// Narrowing the last result row by row was tried and is slower on a phone: it reads every
-// row's own text, scattered over memory, where the run over one text reads it in order.
+// Narrowing the last result row by row was slower (15 to 30 ms a keystroke on 10,000
+// records at 4x CPU, against 3 to 10): it reads every row's own text, scattered over
+// memory, where the run over the one text reads it in order.
 import { FIELD_JOIN, type ListRecord, searchRecords } from './logic';
 
 /** A tab's search texts in one string, in the tab's order. */
