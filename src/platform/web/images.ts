@@ -161,8 +161,8 @@ type FrameDecoderClass = new (init: {
 
 /**
  * The fast road: the decoder is asked for the target size and decodes the JPEG at a
- * fraction of its scale (an eighth of a 12 MP photograph); the bitmap resize then gives
- * the exact size. Null where the decoder would not turn the photograph upright.
+ * fraction of its scale (an eighth of a 12 MP photograph); drawing it at the target size
+ * gives the exact size. Null where the decoder would not turn the photograph upright.
  */
 async function scaleWithFrameDecoder(
   Decoder: FrameDecoderClass,
