@@ -78,7 +78,7 @@ async function openList(browser: Browser, origin: string, script: string, rows: 
   await page.goto(`${origin}/#/listacbotonarribo`);
   let painted = Number.NaN;
   if (rows) {
-    await page.getByRole('button', { name: 'Documentos Pendientes', exact: true }).click();
+    await page.getByRole('button', { name: 'Documentos Pendientes', exact: true }).tap();
     const shown = expected(rows, '');
     const frame = await page.evaluate(
       (e) => (window as unknown as PageWindow).Banco.firstFrameShowing('', e, 60_000),
@@ -86,10 +86,12 @@ async function openList(browser: Browser, origin: string, script: string, rows: 
     );
     painted = frame - Number(await page.evaluate(() => (window as unknown as PageWindow).__reply));
   }
-  await page.locator('.doc-footer').getByRole('button', { name: 'Buscar' }).click();
+  // Taps, as on a phone: a mouse click would leave a pointer over the list, and the browser
+  // would hit-test it again after every change of rows, which no phone does.
+  await page.locator('.doc-footer').getByRole('button', { name: 'Buscar' }).tap();
   // The panel slides in, and the load it asks for is answered and shown.
   await page.waitForTimeout(2500);
-  await page.getByPlaceholder('Nombre').click();
+  await page.getByPlaceholder('Nombre').tap();
   return { context, page, painted };
 }
 
