@@ -63,7 +63,12 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load 
   page.on('response', (r) => {
     const script =
       r.request().resourceType() === 'script' || /javascript/.test(r.headers()['content-type'] ?? '');
-    if (script && !bodies.has(r.url())) bodies.set(r.url(), r.body());
+    if (!script || bodies.has(r.url())) return;
+    const body = r.body();
+    // Bodies of scripts fetched after the idle moment are never read: their failure when the
+    // context closes must not end the run. A counted body that failed still fails it.
+    body.catch(() => undefined);
+    bodies.set(r.url(), body);
   });
   await page.goto(url);
   await page.waitForSelector(ready);
