@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build, type PluginOption, type Rollup } from 'vite';
-import { chromiumPath } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
 
 export const root = join(import.meta.dirname, '..');
@@ -17,16 +17,7 @@ export const root = join(import.meta.dirname, '..');
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The stand-in's own certificate, for the service worker's script too (which
-      // ignoreHTTPSErrors does not reach).
-      '--ignore-certificate-errors',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -10,7 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { precompress } from '../build/precompress';
-import { chromiumPath } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
 import { buildBarePage, median, root } from './common';
 import { report, times } from './report';
@@ -70,13 +70,7 @@ const chrome = await chromeLauncher.launch({
   logLevel: 'silent',
   chromeFlags: [
     '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // The stand-in's certificate is its own.
-    '--ignore-certificate-errors',
+    ...CHROMIUM_ARGS,
     // Chromium refuses to start as root with its sandbox on.
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],

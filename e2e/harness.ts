@@ -41,7 +41,8 @@ export interface Journey {
   readonly errors: string[];
 }
 
-const CHROMIUM_ARGS = [
+/** The flags every Chromium of the journeys and the benchmarks starts with. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -101,9 +101,6 @@ export const OPERATIONS = {
   SolVacacionesConsultar: signedInPost<DocumentNumber>(),
 } satisfies Partial<Record<OperationKey, Operation<never>>>;
 
-/** The registry keys the app calls. */
-export type CalledKey = keyof typeof OPERATIONS;
-
 /** Operations at fixed addresses of the settings, outside the registry. */
 export const FIXED_OPERATIONS = {
   /** A shipping line's voyages in a date range, parsed as a list. */

@@ -2,16 +2,15 @@
 import type React from 'react';
 // no reply is handled and no timer fires after the screen is gone.
 import { useEffect, useState } from 'react';
-import { type CallRequest, type CallResult, call, callRaw, type RawResult } from './call';
+import { call, callRaw } from './call';
+import type { Caller } from './operations';
 import { readSessionValues, type SessionValues } from './session';
 
-export interface ScreenScope {
+/** Its calls (`Caller`) carry this screen's token and signal; screens make them through `ops`. */
+export interface ScreenScope extends Caller {
   readonly signal: AbortSignal;
   /** Session values read once at the opening of the screen. */
   readonly session: SessionValues;
-  /** A call with this screen's token and signal. */
-  call(req: Omit<CallRequest, 'signal' | 'token'>): Promise<CallResult>;
-  callRaw(req: Omit<CallRequest, 'signal' | 'token'>): Promise<RawResult>;
   /** A one-shot timer cleared with the screen. */
   after(ms: number, fn: () => void): () => void;
   /** A repeating timer cleared with the screen. */

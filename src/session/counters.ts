@@ -6,8 +6,8 @@ import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 
-export const COUNTED_TYPES = [3, 7, 15, 29] as const;
-export type CountedType = (typeof COUNTED_TYPES)[number];
+/** The document types counted: arrival notices, planning, consignment changes, no-debt certificates. */
+export type CountedType = 3 | 7 | 15 | 29;
 
 /** The counter's query, with the range as stored right now (before the home stores its own). */
 export function counterQuery(tipoEvento: string, tipoDocumento: CountedType): Record<string, unknown> {
