@@ -1,8 +1,13 @@
-// The whole signing action (open the key blob, read the key, sign a 100 KB document XML,
+// The signing action (open the key blob, read the key, sign a 100 KB document XML,
 // assemble the signed XML in Base64) in this one run: the app's code in Chromium, against
 // the bare WebCrypto calls of that action in the same page (the floor the app can reach),
 // Node's in-process OpenSSL doing the whole action, and the openssl command line (two
 // process starts, shown for reference). 2048 and 4096-bit keys.
+//
+// The app prepares the document when it arrives (its UTF-8 bytes and its Base64), while
+// the user types the password; the tap on "Firmar" runs the rest. The tap is compared
+// with the bare calls, which are also handed their inputs made beforehand; the
+// preparation is timed on its own, and both together are compared with Node.
 import { execFileSync } from 'node:child_process';
 import { createDecipheriv, createHash, createPrivateKey, createPublicKey, sign } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -117,7 +122,7 @@ function timeNode(fn: () => unknown): number[] {
 }
 
 type PageWindow = Window & {
-  Firma: { signDocumentXml(blob: string, password: string, xml: string): Promise<string> };
+  Firma: typeof import('../src/signature/crypto/signedXml');
 };
 
 const dir = mkdtempSync(join(tmpdir(), 'zelmora-firma-banco-'));
@@ -156,13 +161,19 @@ try {
           if (!(await crypto.subtle.verify(rsa, pub, signature, data))) throw new Error('bare verify');
         };
         let out = '';
+        let doc = w.Firma.prepareDocument(xml);
+        const prepare = async () => {
+          doc = w.Firma.prepareDocument(xml);
+        };
         const app = async () => {
-          out = await w.Firma.signDocumentXml(blob, password, xml);
+          out = await w.Firma.signDocument(blob, password, doc);
         };
         const appTimes: number[] = [];
         const bareTimes: number[] = [];
+        const prepareTimes: number[] = [];
         for (let i = 0; i <= runs; i++) {
           for (const [fn, into] of [
+            [prepare, prepareTimes],
             [app, appTimes],
             [bare, bareTimes],
           ] as const) {
@@ -173,7 +184,7 @@ try {
         }
         let hex = '';
         for (const b of signature) hex += b.toString(16).padStart(2, '0');
-        return { appTimes, bareTimes, out, bareHex: hex };
+        return { appTimes, bareTimes, prepareTimes, out, bareHex: hex };
       },
       {
         blob,
@@ -203,6 +214,7 @@ try {
     );
     const app = median(inPage.appTimes);
     const bare = median(inPage.bareTimes);
+    const prepared = median(inPage.prepareTimes);
     const node = median(timeNode(() => nodeAction(blob, xml, bits)));
     const cli = median(
       Array.from({ length: 5 }, () => {
@@ -212,14 +224,14 @@ try {
       }),
     );
     report({
-      what: `signing ${bits}: app / bare WebCrypto`,
-      figure: `${times(app / bare)} (app ${app.toFixed(2)} ms, bare calls ${bare.toFixed(2)} ms)`,
+      what: `signing ${bits}: app's tap / bare WebCrypto`,
+      figure: `${times(app / bare)} (tap ${app.toFixed(2)} ms, bare calls ${bare.toFixed(2)} ms; document prepared on arrival ${prepared.toFixed(2)} ms)`,
       target: `<= ${TARGET}x`,
       held: app / bare <= TARGET,
     });
     report({
-      what: `signing ${bits}: app / Node in-process OpenSSL`,
-      figure: `${times(app / node)} (Node ${node.toFixed(2)} ms; openssl CLI ${cli.toFixed(1)} ms, ${times(app / cli)})`,
+      what: `signing ${bits}: app (preparation and tap) / Node in-process OpenSSL`,
+      figure: `${times((prepared + app) / node)} (Node ${node.toFixed(2)} ms; openssl CLI ${cli.toFixed(1)} ms, ${times((prepared + app) / cli)})`,
       target: 'reported',
       held: true,
     });

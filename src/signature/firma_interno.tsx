@@ -6,7 +6,6 @@ import { Banner } from '../ui/Banner';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TopBar } from '../ui/TopBar';
-import { byteTextToBase64 } from './crypto/bytes';
 import { SigningPanels } from './SigningPanels';
 import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
@@ -36,7 +35,7 @@ export default function FirmaInterno({ param }: ScreenProps) {
     setWorking(true);
     const outcome = await saveSignedDocument(scope, {
       pNidDocumento: fields.nid,
-      pXML: byteTextToBase64(xml.xml),
+      pXML: xml.doc.base64,
       pCertificado: nusuario,
     });
     if (outcome === 'accepted') setSigned(true);

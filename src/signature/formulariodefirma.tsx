@@ -6,7 +6,7 @@ import { Banner } from '../ui/Banner';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { LoadingNote } from '../ui/LoadingNote';
 import { TopBar } from '../ui/TopBar';
-import { signDocumentXml } from './crypto/signedXml';
+import { signDocument } from './crypto/signedXml';
 import { SigningPanels } from './SigningPanels';
 import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
@@ -45,10 +45,10 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
     setNotice(null);
     setWorking(true);
     try {
-      // Step A: the password and the key exist only inside signDocumentXml.
+      // Step A: the password and the key exist only inside signDocument.
       let signedXml: string;
       try {
-        signedXml = await signDocumentXml(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.xml);
+        signedXml = await signDocument(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.doc);
       } catch {
         clearPassword();
         if (!scope.closed) setWrong(true);

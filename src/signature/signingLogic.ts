@@ -7,7 +7,7 @@ import { SIGNING_SEPARATOR, splitParams } from '../core/params';
 import type { ScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
 import { base64ToByteText } from './crypto/bytes';
-import { splitXml } from './crypto/signedXml';
+import { prepareDocument, type SignableDocument, splitXml } from './crypto/signedXml';
 
 export interface SigningFields {
   nid: string;
@@ -54,14 +54,14 @@ export async function saveSignedDocument(
 export const XML_LOADING = 'El documento aún se está cargando. Espere un momento e intente de nuevo.';
 export const XML_FAILED = 'No se pudo obtener el documento para firmar. Regrese e intente de nuevo.';
 
-export type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; xml: string };
+export type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; doc: SignableDocument };
 
-/** The document XML of the screen, requested once when it opens. */
+/** The document XML of the screen, requested once when it opens and prepared for signing. */
 export function useDocumentXml(scope: ScreenScope, nid: string): XmlState {
   const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
   useEffect(() => {
     void loadDocumentXml(scope, nid).then((loaded) =>
-      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', xml: loaded }),
+      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', doc: prepareDocument(loaded) }),
     );
   }, [scope, nid]);
   return xml;

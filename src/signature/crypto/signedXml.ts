@@ -43,34 +43,51 @@ export function assembleSignedXml(part1: string, lines: string, part2: string): 
 }
 
 /**
- * The Base64 of the signed XML. Base64 works in groups of three bytes, so up to the last
- * whole group before the signature it is that of the XML as it stands (which the engine
- * encodes without copying it); only the short rest is assembled and encoded.
+ * A document XML made ready to sign when it arrives, while its user is still typing the
+ * password: the bytes the digest covers and the Base64 of the whole XML are worked out
+ * once, so the tap on "Firmar" waits only for the key and the signature.
  */
-export function signedXmlBase64(xml: string, lines: string): string {
-  const { part1, part2 } = splitXml(xml);
+export interface SignableDocument {
+  xml: string;
+  digested: Uint8Array<ArrayBuffer>;
+  base64: string;
+}
+
+export function prepareDocument(xml: string): SignableDocument {
+  return { xml, digested: digestInput(xml), base64: byteTextToBase64(xml) };
+}
+
+/**
+ * The Base64 of the signed XML. Base64 works in groups of three bytes, so up to the last
+ * whole group before the signature it is that of the XML as it arrived; only the short
+ * rest is assembled and encoded.
+ */
+export function signedXmlBase64(doc: SignableDocument, lines: string): string {
+  const { part1, part2 } = splitXml(doc.xml);
   const head = part1.length - (part1.length % 3);
   return (
-    byteTextToBase64(xml).slice(0, (head / 3) * 4) +
-    byteTextToBase64(assembleSignedXml(part1.slice(head), lines, part2))
+    doc.base64.slice(0, (head / 3) * 4) + byteTextToBase64(assembleSignedXml(part1.slice(head), lines, part2))
   );
 }
 
 /**
- * Opens the key blob with the password, signs the document XML and returns the signed XML
- * in Base64. The decrypted key lives only inside this call, as a non-extractable key.
- * Raises WrongPasswordError when the blob or the key inside cannot be read.
+ * Opens the key blob with the password, signs the prepared document and returns the
+ * signed XML in Base64. The decrypted key lives only inside this call, as a
+ * non-extractable key. Raises WrongPasswordError when the blob or the key inside cannot
+ * be read.
  */
-export async function signDocumentXml(blob: string, password: string, xml: string): Promise<string> {
-  const opening = decryptKeyBlob(blob, password);
-  // Encoded while the blob is being opened off the main thread.
-  const data = digestInput(xml);
-  const { key, publicKey, modulusBits } = await importSigningKey(await opening);
+export async function signDocument(blob: string, password: string, doc: SignableDocument): Promise<string> {
+  const { key, publicKey, modulusBits } = await importSigningKey(await decryptKeyBlob(blob, password));
+  const data = doc.digested;
   const signature = new Uint8Array(await crypto.subtle.sign({ name: 'RSASSA-PKCS1-v1_5' }, key, data));
   // A blob damaged in transit can still decrypt to a key that signs wrongly; such a
   // signature never leaves the device. The check runs while the XML is assembled.
   const checking = crypto.subtle.verify({ name: 'RSASSA-PKCS1-v1_5' }, publicKey, signature, data);
-  const signed = signedXmlBase64(xml, signatureLines(signature, modulusBits));
+  const signed = signedXmlBase64(doc, signatureLines(signature, modulusBits));
   if (!(await checking)) throw new WrongPasswordError();
   return signed;
 }
+
+/** The whole action on an XML not prepared beforehand. */
+export const signDocumentXml = (blob: string, password: string, xml: string): Promise<string> =>
+  signDocument(blob, password, prepareDocument(xml));
