@@ -166,8 +166,15 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   // The whole result at each keystroke, in the keystroke's own render: through the index
   // it takes a few milliseconds, so the frame that echoes the key shows the narrowed rows.
   const shownRows = useMemo(() => openSearch.search(search), [openSearch, search]);
-  // After the rows are painted, so the first keystroke finds the index ready.
-  useEffect(() => scope.after(WARM_AFTER_MS, () => openSearch.warm()), [scope, openSearch]);
+  // After the rows are painted, a slice at a time, so the first keystroke finds the index ready.
+  useEffect(() => {
+    let cancel = () => {};
+    const step = () => {
+      if (!openSearch.warm()) cancel = scope.after(0, step);
+    };
+    cancel = scope.after(WARM_AFTER_MS, step);
+    return () => cancel();
+  }, [scope, openSearch]);
   const noRecords = loaded !== null && loaded.replied === 0;
 
   return (

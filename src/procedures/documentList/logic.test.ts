@@ -196,10 +196,26 @@ describe('search index', () => {
     { nid: 4, buque: 'İSTANBUL', nota: 'a\u0001b' },
     { nid: 5, a: 'ab', b: 'cd' },
   ]);
-  it.each(['giulia', 'G', '1', 'istanbul', 'i̇stanbul', 'bc', 'a\u0001b', '\u0000', 'nid', 'zz', ''])(
-    'finds what the plain search finds for %j',
-    (typed) => {
-      expect(nids(searchIndexed(buildSearchIndex(list), typed))).toEqual(nids(searchRecords(list, typed)));
+  const typedTexts = [
+    'giulia',
+    'G',
+    '1',
+    'istanbul',
+    'i̇stanbul',
+    'bc',
+    'a\u0001b',
+    '\u0000',
+    'nid',
+    'zz',
+    '',
+  ];
+  // Filters filled in for none, some and all of the records: the result never changes.
+  it.each(typedTexts.flatMap((typed) => [0, 2, list.length].map((filtered) => [typed, filtered] as const)))(
+    'finds what the plain search finds for %j with %i records filtered',
+    (typed, filtered) => {
+      expect(nids(searchIndexed(buildSearchIndex(list, filtered), typed))).toEqual(
+        nids(searchRecords(list, typed)),
+      );
     },
   );
 });
@@ -238,9 +254,20 @@ describe('tab search as typed', () => {
         buque: nid % 3 ? `BUQUE ${nid}` : 'otro',
       })),
     );
-    const tab = createTabSearch(many);
-    for (const typed of ['b', 'buque', 'buque 1', 'uque 1', 'buque 12', 'buque 1', 'buque', ''])
-      expect(nids(tab.search(typed))).toEqual(nids(searchRecords(many, typed)));
+    const texts = ['b', 'buque', 'buque 1', 'uque 1', 'buque 12', 'buque 1', 'buque', 'otro 9', ''];
+    const cold = createTabSearch(many);
+    for (const typed of texts) expect(nids(cold.search(typed))).toEqual(nids(searchRecords(many, typed)));
+    // Warmed a slice at a time, then typed on while the rest of its filters are missing.
+    const warming = createTabSearch(many);
+    expect(warming.warm()).toBe(false);
+    expect(warming.warm()).toBe(false);
+    for (const typed of texts) expect(nids(warming.search(typed))).toEqual(nids(searchRecords(many, typed)));
+    let steps = 0;
+    while (!warming.warm()) steps++;
+    expect(steps).toBeLessThan(5);
+    const warm = createTabSearch(many);
+    while (!warm.warm());
+    for (const typed of texts) expect(nids(warm.search(typed))).toEqual(nids(searchRecords(many, typed)));
   });
 });
 
