@@ -1,6 +1,6 @@
 // What the benchmarks share: Debian's Chromium started quietly, a throttled phone page, the
 // built app on a stand-in of its own, code bundled for a page, and the statistics.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,13 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
 
 export const root = join(import.meta.dirname, '..');
+
+/** A new empty folder, removed when this benchmark's process ends. */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
 
 /** Chromium without the background traffic that this machine's closed network refuses. */
 export function launchChromium(): Promise<Browser> {
@@ -48,7 +55,7 @@ export async function startBuiltApp(): Promise<{ origin: string; close(): Promis
   await build({ root, logLevel: 'silent' });
   return startServer({
     port: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'zelmora-bench-')),
+    dataDir: tempDir('zelmora-bench-'),
     distDir: join(root, 'dist'),
   });
 }
@@ -87,7 +94,7 @@ export async function pageScript(entry: string, name: string): Promise<string> {
  * Vite and React as the app, with the build steps given. Returns its dist folder.
  */
 export async function buildBarePage(plugins: PluginOption[] = []): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmora-bare-'));
+  const dir = tempDir('zelmora-bare-');
   mkdirSync(join(dir, 'src'));
   writeFileSync(
     join(dir, 'index.html'),

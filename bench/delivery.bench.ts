@@ -3,23 +3,20 @@
 // same run: Lighthouse's mobile settings on Debian's Chromium, medians of 3 runs each.
 // Goals: performance score at least 98; first and largest contentful paint each at most
 // 1.3 times the bare page's.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { precompress } from '../build/precompress';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/serve';
-import { buildBarePage, median, root } from './common';
+import { buildBarePage, median, root, tempDir } from './common';
 import { report, times } from './report';
 
 const RUNS = 3;
 const TARGET = 1.3;
 
 async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zelmora-app-'));
+  const outDir = tempDir('zelmora-app-');
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
@@ -61,8 +58,7 @@ const medians = (runs: Figures[]): Figures => ({
 
 const appDist = await buildApp();
 const bareDist = await buildBarePage([precompress()]);
-const serve = (distDir: string) =>
-  startServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'zelmora-bench-')), distDir });
+const serve = (distDir: string) => startServer({ port: 0, dataDir: tempDir('zelmora-bench-'), distDir });
 const app = await serve(appDist);
 const bare = await serve(bareDist);
 const chrome = await chromeLauncher.launch({

@@ -4,12 +4,10 @@
 // The stand-in runs as npm start runs it, in a process of its own; the flood comes from
 // processes of their own, so the measuring one only measures.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REGISTRY_KEYS } from '../src/core/registryKeys';
-import { median } from './common';
+import { median, tempDir } from './common';
 import { report, times } from './report';
 
 const REGISTRY = '/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls';
@@ -98,7 +96,7 @@ async function startStandIn(): Promise<{ port: number; child: ChildProcess }> {
     process.execPath,
     ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'src', 'main.ts'), '--solo-servicios'],
     {
-      env: { ...process.env, PORT: '0', ZELMORA_DATA_DIR: mkdtempSync(join(tmpdir(), 'zelmora-flood-')) },
+      env: { ...process.env, PORT: '0', ZELMORA_DATA_DIR: tempDir('zelmora-flood-') },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { demoUser, signIn, useJourney } from './harness';
 
 const SIGNING_PASSWORD = 'Firma.Viaje-2026';
@@ -32,7 +32,9 @@ describe('electronic signature', () => {
     await page.getByRole('button', { name: 'Emitir credenciales' }).click();
     const qr = await page.getByRole('img', { name: 'Código QR de descarga' }).getAttribute('src');
     const address = await page.locator('#direccion').textContent();
-    const qrFile = join(mkdtempSync(join(tmpdir(), 'qr-')), 'codigo.png');
+    const qrDir = mkdtempSync(join(tmpdir(), 'qr-'));
+    onTestFinished(() => rmSync(qrDir, { recursive: true, force: true }));
+    const qrFile = join(qrDir, 'codigo.png');
     writeFileSync(qrFile, Buffer.from((qr ?? '').replace(/^data:image\/png;base64,/, ''), 'base64'));
 
     // "Fiel" on the procedures home, then the scanner control and the picked image.

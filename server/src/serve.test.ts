@@ -2,10 +2,9 @@
 // The stand-in as `npm start` runs it: real sockets, the data folder, start-up problems.
 import { execFile } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request } from 'node:https';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,8 +14,9 @@ import { resetDataDir } from './start/dataDir';
 import { interfaceAddresses } from './start/network';
 import { StartupError } from './start/problems';
 import { ensureCertificate } from './start/tls';
+import { testDataDir } from './testing';
 
-const fresh = () => mkdtempSync(join(tmpdir(), 'zelmora-serve-'));
+const fresh = () => testDataDir('zelmora-serve-');
 const root = join(import.meta.dirname, '..', '..');
 
 let running: Running;

@@ -1,13 +1,27 @@
 // A fresh in-memory stand-in for tests through app.request().
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { type AppOptions, createApp } from './app';
 import type { ServerContext } from './core/context';
 import { migrate, openDatabase, seedIfEmpty } from './core/db';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottlePolicy } from './core/throttle';
 import { DEMO_USERS } from './demoUsers';
 import { MODULES } from './modules';
+
+const madeDirs: string[] = [];
+// Every seeded data folder holds a thousand attachments: they go when the test file ends.
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A new empty folder for a test's data, removed when the test file ends. */
+export function testDataDir(prefix = 'zelmora-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  madeDirs.push(dir);
+  return dir;
+}
 
 export function makeTestServer(
   now: () => Date = () => new Date(),
@@ -16,7 +30,7 @@ export function makeTestServer(
   const ctx: ServerContext = {
     db: openDatabase(':memory:', MODULES),
     now,
-    dataDir: mkdtempSync(join(tmpdir(), 'zelmora-')),
+    dataDir: testDataDir(),
     throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, () => now().getTime()),
   };
   migrate(ctx, MODULES);

@@ -2,20 +2,19 @@
 // What every reply carries: protective headers, the right CSP, CORS for listed origins only,
 // and caching and compression fit for each kind of reply.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { REGISTRY_PATH } from '../app';
-import { makeTestServer } from '../testing';
+import { makeTestServer, testDataDir } from '../testing';
 
 const STYLE = 'body{margin:0}.cargando{color:#0b4f7c}';
 const INDEX = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"><style>${STYLE}</style><script type="module" src="/assets/index-B1x_9aZq.js"></script></head><body><div id="root"></div></body></html>`;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 function builtApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'zelmora-dist-'));
+  const dir = testDataDir('zelmora-dist-');
   mkdirSync(join(dir, 'assets'));
   const files: Record<string, string> = {
     'index.html': INDEX,
