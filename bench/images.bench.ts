@@ -2,9 +2,10 @@
 // web camera's file input on `almacen` to the scaled photograph stored under
 // `fotoalmacen2`, against the canvas baseline (an image element decodes the same file,
 // a page canvas draws it at the same size, toDataURL encodes it, and it is stored) in the
-// same page, runs alternating. Two 12 MP photographs made in the page: one landscape
-// without EXIF, one stored a quarter turn back with EXIF orientation 6. Every stored
-// photograph is decoded and checked.
+// same page, runs alternating. Two 12 MP photographs made in the page, held to the time
+// target: one landscape without EXIF, one stored a quarter turn back with EXIF orientation
+// 6; and a 6 MP one of 3:2, timed for the record. Every stored photograph is decoded and
+// checked, its detail against the baseline's among the rest.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,8 +113,10 @@ try {
   );
 
   const kinds = [
-    { name: 'landscape, no EXIF', size: [4000, 3000], expected: [450, 337], orientation: 0 },
-    { name: 'EXIF orientation 6', size: [3000, 4000], expected: [337, 450], orientation: 6 },
+    { name: 'landscape, no EXIF', size: [4000, 3000], expected: [450, 337], orientation: 0, timed: true },
+    { name: 'EXIF orientation 6', size: [3000, 4000], expected: [337, 450], orientation: 6, timed: true },
+    // 3:2, which a decoder choosing its scale by area made smaller than the target.
+    { name: '3:2, no EXIF', size: [3000, 2000], expected: [450, 300], orientation: 0, timed: false },
   ] as const;
   for (const kind of kinds) {
     const [w, h] = kind.size;
@@ -145,11 +148,17 @@ try {
       width,
       height,
       baselineBytes: Infinity,
+      baselineDetail: 0,
     });
     for (const [n, run] of ours.entries()) {
       const photo = await describe(page, run.stored);
       problems.push(
-        ...photoProblems(`run ${n + 1}`, photo, { width, height, baselineBytes: baselinePhoto.bytes }),
+        ...photoProblems(`run ${n + 1}`, photo, {
+          width,
+          height,
+          baselineBytes: baselinePhoto.bytes,
+          baselineDetail: baselinePhoto.detail,
+        }),
       );
     }
     reportCheck(`${what}: stored photograph`, [...new Set(problems)]);
@@ -165,8 +174,8 @@ try {
     report({
       what: `${what}: chosen to stored / canvas`,
       figure: `${times(oursMs / baseMs)} (${oursMs.toFixed(0)} ms; canvas ${baseMs.toFixed(0)} ms; ${(jpeg.length / 1e6).toFixed(1)} MB file, median of ${RUNS})`,
-      target: `<= ${TARGET}x`,
-      held: oursMs / baseMs <= TARGET,
+      target: kind.timed ? `<= ${TARGET}x` : 'reported',
+      held: !kind.timed || oursMs / baseMs <= TARGET,
     });
   }
 } finally {

@@ -10,8 +10,9 @@ const good: StoredPhoto = {
   bytes: 70_000,
   exif: false,
   corners: CORNERS.map((c) => c.map((v) => v - 20)),
+  detail: 21,
 };
-const expected = { width: 450, height: 337, baselineBytes: 68_000 };
+const expected = { width: 450, height: 337, baselineBytes: 68_000, baselineDetail: 22 };
 
 describe('checking a stored photograph', () => {
   it('passes an upright photograph of the right size and bytes', () => {
@@ -33,6 +34,7 @@ describe('checking a stored photograph', () => {
     ],
     ['the camera EXIF kept', { exif: true }, /EXIF/],
     ['an encoding at full quality', { bytes: 230_000 }, /over 1.1x the canvas baseline/],
+    ['a picture enlarged from a smaller decode', { detail: 9 }, /detail 9.0, under 0.9x/],
   ])('fails on %s', (_name, fault, problem) => {
     expect(photoProblems('run', { ...good, ...fault } as StoredPhoto, expected).join('\n')).toMatch(problem);
   });

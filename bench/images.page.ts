@@ -53,7 +53,7 @@ export async function photograph(width: number, height: number, turned: boolean)
 
 /** What a stored value turns out to be: decoded, measured, its corner colours read. */
 export async function describeStored(stored: string): Promise<StoredPhoto> {
-  const none = { stored, decoded: false, width: 0, height: 0, bytes: 0, exif: false, corners: [] };
+  const none = { stored, decoded: false, width: 0, height: 0, bytes: 0, exif: false, corners: [], detail: 0 };
   const data = /^"data:image\/jpeg;base64,(.*)"$/.exec(stored)?.[1];
   if (!data) return none;
   let bytes: Uint8Array;
@@ -80,7 +80,15 @@ export async function describeStored(stored: string): Promise<StoredPhoto> {
     const y = Math.floor(i < 2 ? height * 0.1 : height * 0.9);
     return [...ctx.getImageData(x, y, 1, 1).data.subarray(0, 3)];
   });
-  return { stored, decoded: true, width, height, bytes: bytes.length, exif, corners };
+  const pixels = ctx.getImageData(0, 0, width, height).data;
+  let sum = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 1; x < width; x++) {
+      const at = (y * width + x) * 4 + 1;
+      sum += Math.abs((pixels[at] ?? 0) - (pixels[at - 4] ?? 0));
+    }
+  const detail = sum / Math.max(1, height * (width - 1));
+  return { stored, decoded: true, width, height, bytes: bytes.length, exif, corners, detail };
 }
 
 /**

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { base64Bytes, createWebImageScaler, fitWithin, jpegLayout, MAX_PHOTO_BASE64_CHARS } from './images';
+import {
+  base64Bytes,
+  createWebImageScaler,
+  decodeSize,
+  fitWithin,
+  jpegLayout,
+  MAX_PHOTO_BASE64_CHARS,
+} from './images';
 
 describe('fitting a photograph within 450 by 450', () => {
   it.each([
@@ -14,6 +21,26 @@ describe('fitting a photograph within 450 by 450', () => {
     [10000, 1, 450, 1],
   ])('%ix%i becomes %ix%i', (width, height, w, h) => {
     expect(fitWithin({ width, height }, 450, 450)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('the size asked of the frame decoder', () => {
+  // The decoder picks its eighths by area: asked for the target, the 3:2 and small
+  // photographs here came out below it (375 x 250, 250 x 188, 400 x 300).
+  it.each([
+    [4000, 3000, 500, 375],
+    [3000, 2000, 750, 500],
+    [2000, 1500, 500, 375],
+    [1600, 1200, 600, 450],
+    [3000, 4000, 375, 500],
+    [6000, 4000, 750, 500],
+    [500, 400, 500, 400],
+  ])('%ix%i is asked at %ix%i, the fewest eighths covering the target', (width, height, w, h) => {
+    const target = fitWithin({ width, height }, 450, 450);
+    const asked = decodeSize({ width, height }, target);
+    expect(asked).toEqual({ width: w, height: h });
+    expect(asked.width).toBeGreaterThanOrEqual(target.width);
+    expect(asked.height).toBeGreaterThanOrEqual(target.height);
   });
 });
 

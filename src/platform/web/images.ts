@@ -39,6 +39,25 @@ export function uprightSize(layout: JpegLayout): Size {
     : { width: layout.width, height: layout.height };
 }
 
+/**
+ * The size to ask the frame decoder for. It decodes at one to eight eighths of the
+ * photograph's scale and picks the eighths by area, so asked for the target itself it
+ * gave a 3:2 photograph of 3000 x 2000, or one of 2 MP, a frame smaller than the target
+ * (375 x 250 for 450 x 300), which was then enlarged. Asked for the photograph at the
+ * fewest eighths that cover the target, it gives at least the target. Both sizes are in
+ * the photograph's stored orientation.
+ */
+export function decodeSize(stored: Size, target: Size): Size {
+  const eighths = Math.min(
+    8,
+    Math.ceil(8 * Math.max(target.width / stored.width, target.height / stored.height)),
+  );
+  return {
+    width: Math.ceil((stored.width * eighths) / 8),
+    height: Math.ceil((stored.height * eighths) / 8),
+  };
+}
+
 /** The engine's own Base64 decoder, where it has one (newer than the DOM library typed here). */
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
   .fromBase64;
@@ -144,6 +163,8 @@ async function resizeAndEncode(image: ImageBitmapSource, target: Size): Promise<
 /** The WebCodecs image decoder, where the browser has one (declared here, not in every DOM library). */
 interface DecodedFrame {
   close(): void;
+  displayWidth: number;
+  displayHeight: number;
   /** Present where the browser turns frames as their EXIF orientation says. */
   rotation?: number;
 }
@@ -160,9 +181,9 @@ type FrameDecoderClass = new (init: {
 }) => FrameDecoder;
 
 /**
- * The fast road: the decoder is asked for the target size and decodes the JPEG at a
- * fraction of its scale (an eighth of a 12 MP photograph); drawing it at the target size
- * gives the exact size. Null where the decoder would not turn the photograph upright.
+ * The fast road: the decoder decodes the JPEG at a fraction of its scale (an eighth of a
+ * 12 MP photograph), never below the target; drawing it at the target size gives the exact
+ * size. Null where the decoder would not turn the photograph upright or gave less.
  */
 async function scaleWithFrameDecoder(
   Decoder: FrameDecoderClass,
@@ -171,6 +192,8 @@ async function scaleWithFrameDecoder(
   target: Size,
 ): Promise<string | null> {
   const turned = layout.orientation >= 5;
+  const stored = turned ? { width: target.height, height: target.width } : target;
+  const asked = decodeSize(layout, stored);
   const decoder = new Decoder({
     // Handed over whole rather than streamed: a stream reaches the decoder through the
     // main thread, which starved it while the screen drew the thumbnail (50 ms of decoding
@@ -178,13 +201,20 @@ async function scaleWithFrameDecoder(
     data: bytes,
     transfer: [bytes],
     type: 'image/jpeg',
-    desiredWidth: turned ? target.height : target.width,
-    desiredHeight: turned ? target.width : target.height,
+    desiredWidth: asked.width,
+    desiredHeight: asked.height,
   });
   try {
     const { image } = await decoder.decode();
     try {
       if (layout.orientation !== 1 && typeof image.rotation !== 'number') return null;
+      // A frame smaller than the target would be enlarged: the bitmap road decodes it whole.
+      const [short, long] = [image.displayWidth, image.displayHeight].sort((a, b) => a - b);
+      if (
+        (short ?? 0) < Math.min(target.width, target.height) ||
+        (long ?? 0) < Math.max(target.width, target.height)
+      )
+        return null;
       return encodeJpeg(image, target);
     } finally {
       image.close();
