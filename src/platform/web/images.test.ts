@@ -8,39 +8,29 @@ import {
   MAX_PHOTO_BASE64_CHARS,
 } from './images';
 
-describe('fitting a photograph within 450 by 450', () => {
+describe('the size of a photograph within 450 by 450, and the size asked of the frame decoder', () => {
+  // The decoder picks its eighths by area: asked for the target itself, the 3:2 and the
+  // small photographs here came out below it (375 x 250, 250 x 188, 400 x 300).
   it.each([
-    [800, 600, 450, 337],
-    [600, 800, 337, 450],
-    [450, 450, 450, 450],
-    [300, 200, 300, 200],
-    [200, 300, 200, 300],
-    [900, 900, 450, 450],
-    [4000, 3000, 450, 337],
-    [451, 450, 450, 449],
-    [10000, 1, 450, 1],
-  ])('%ix%i becomes %ix%i', (width, height, w, h) => {
-    expect(fitWithin({ width, height }, 450, 450)).toEqual({ width: w, height: h });
-  });
-});
-
-describe('the size asked of the frame decoder', () => {
-  // The decoder picks its eighths by area: asked for the target, the 3:2 and small
-  // photographs here came out below it (375 x 250, 250 x 188, 400 x 300).
-  it.each([
-    [4000, 3000, 500, 375],
-    [3000, 2000, 750, 500],
-    [2000, 1500, 500, 375],
-    [1600, 1200, 600, 450],
-    [3000, 4000, 375, 500],
-    [6000, 4000, 750, 500],
-    [500, 400, 500, 400],
-  ])('%ix%i is asked at %ix%i, the fewest eighths covering the target', (width, height, w, h) => {
+    [800, 600, 450, 337, 500, 375],
+    [600, 800, 337, 450, 375, 500],
+    [450, 450, 450, 450, 450, 450],
+    [300, 200, 300, 200, 300, 200],
+    [900, 900, 450, 450, 450, 450],
+    [4000, 3000, 450, 337, 500, 375],
+    [3000, 4000, 337, 450, 375, 500],
+    [3000, 2000, 450, 300, 750, 500],
+    [6000, 4000, 450, 300, 750, 500],
+    [2000, 1500, 450, 337, 500, 375],
+    [1600, 1200, 450, 337, 600, 450],
+    [451, 450, 450, 449, 451, 450],
+    [10000, 1, 450, 1, 10000, 1],
+  ])('%ix%i becomes %ix%i, decoded at %ix%i', (width, height, w, h, aw, ah) => {
     const target = fitWithin({ width, height }, 450, 450);
+    expect(target).toEqual({ width: w, height: h });
     const asked = decodeSize({ width, height }, target);
-    expect(asked).toEqual({ width: w, height: h });
-    expect(asked.width).toBeGreaterThanOrEqual(target.width);
-    expect(asked.height).toBeGreaterThanOrEqual(target.height);
+    expect(asked).toEqual({ width: aw, height: ah });
+    expect(asked.width >= w && asked.height >= h).toBe(true);
   });
 });
 
