@@ -1,5 +1,6 @@
 // A fresh in-memory stand-in for tests through app.request().
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
@@ -11,9 +12,12 @@ import { DEMO_USERS } from './demoUsers';
 import { MODULES } from './modules';
 
 const madeDirs: string[] = [];
-// Every seeded data folder holds a thousand attachments: they go when the test file ends.
+// Every seeded data folder holds a thousand attachments: they go when the test file ends,
+// removed by a process of their own that may outlive it, since a file's folders can take
+// longer than a hook may wait.
 afterAll(() => {
-  for (const dir of madeDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  const dirs = madeDirs.splice(0);
+  if (dirs.length) spawn('rm', ['-rf', '--', ...dirs], { detached: true, stdio: 'ignore' }).unref();
 });
 
 /** A new empty folder for a test's data, removed when the test file ends. */
