@@ -94,11 +94,15 @@ describe('document lists and details', () => {
       await openTabWithRows(page);
       // The search narrows without a load: the first row's vessel keeps it, nonsense keeps nothing.
       const vessel = (await rowsOf(page).first().locator('.doc-row-title').textContent()) ?? '';
+      // Opening the panel asks for a load too; it must be in before the one awaited below.
+      const openedLoad = page.waitForResponse((r) => r.url().endsWith('/ws/consultaDocumentos'));
       await page.getByRole('button', { name: 'Buscar', exact: true }).last().click();
       await page.getByPlaceholder('Nombre').fill('zzzz-ninguno');
       await expect.poll(() => rowsOf(page).count()).toBe(0);
       await page.getByPlaceholder('Nombre').fill(vessel.toLowerCase());
       await expect.poll(() => rowsOf(page).count()).toBeGreaterThan(0);
+      await (await openedLoad).finished();
+      await nextFrames(page);
       // Closing the panel loads the list again, which closes a swiped row: swipe once it is in.
       const reloaded = page.waitForResponse((r) => r.url().endsWith('/ws/consultaDocumentos'));
       await page.locator('.doc-footer').getByRole('button', { name: 'Buscar' }).click();
