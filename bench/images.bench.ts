@@ -6,11 +6,10 @@
 // target: one landscape without EXIF, one stored a quarter turn back with EXIF orientation
 // 6; and a 6 MP one of 3:2, timed for the record. Every stored photograph is decoded and
 // checked, its detail against the baseline's among the rest.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchChromium, median, pageScript, startBuiltApp } from './common';
+import { launchChromium, median, pageScript, startBuiltApp, tempDir } from './common';
 import { photoProblems, type StoredPhoto } from './images.check';
 import { report, reportCheck, times } from './report';
 
@@ -93,7 +92,7 @@ async function baselineRun(page: Page, file: string): Promise<{ ms: number; stor
 const describe = (page: Page, stored: string): Promise<StoredPhoto> =>
   page.evaluate((s) => (window as unknown as PageWindow).Banco.describeStored(s), stored);
 
-const photos = mkdtempSync(join(tmpdir(), 'zelmora-fotos-'));
+const photos = tempDir('zelmora-fotos-');
 const app = await startBuiltApp();
 const browser = await launchChromium();
 try {
@@ -181,5 +180,4 @@ try {
 } finally {
   await browser.close();
   await app.close();
-  rmSync(photos, { recursive: true, force: true });
 }

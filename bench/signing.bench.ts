@@ -10,10 +10,9 @@
 // preparation is timed on its own, and both together are compared with Node.
 import { execFileSync } from 'node:child_process';
 import { createDecipheriv, createHash, createPrivateKey, createPublicKey, sign } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { blankPage, launchChromium, median, pageScript, root } from './common';
+import { blankPage, launchChromium, median, pageScript, root, tempDir } from './common';
 import { report, reportCheck, times } from './report';
 import { signedXmlProblems } from './signing.check';
 
@@ -125,7 +124,7 @@ type PageWindow = Window & {
   Firma: typeof import('../src/signature/crypto/signedXml');
 };
 
-const dir = mkdtempSync(join(tmpdir(), 'zelmora-firma-banco-'));
+const dir = tempDir('zelmora-firma-banco-');
 const xml = documentXml();
 const keys = [makeKey(dir, 2048), makeKey(dir, 4096)];
 const browser = await launchChromium();
@@ -238,5 +237,4 @@ try {
   }
 } finally {
   await browser.close();
-  rmSync(dir, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { createPublicKey, X509Certificate } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { signDocumentXml } from '../../../src/signature/crypto/signedXml';
+import { prepareDocument, signDocument } from '../../../src/signature/crypto/signedXml';
 import { makeTestServer } from '../testing';
 import { DOWNLOAD_LIFETIME_MS } from './credentials';
 
@@ -128,12 +128,17 @@ describe('document XML and signed documents', () => {
     const xml = (await documentXml(nid)) ?? '';
     const otherXml = (await documentXml(otherNid)) ?? '';
     const blob = key;
-    const signed = await signDocumentXml(blob, SIGNING_PASSWORD, xml);
+    const signed = await signDocument(blob, SIGNING_PASSWORD, prepareDocument(xml));
     const literal = JSON.stringify(cer);
     const tampered = btoa(atob(signed).replace('<Folio>', '<Folio>X'));
     const refusedCases: [string, number, string, string][] = [
       ['the certificate without its quotes', nid, signed, cer],
-      ['another document signed', nid, await signDocumentXml(blob, SIGNING_PASSWORD, otherXml), literal],
+      [
+        'another document signed',
+        nid,
+        await signDocument(blob, SIGNING_PASSWORD, prepareDocument(otherXml)),
+        literal,
+      ],
       ['a changed byte outside the signature', nid, tampered, literal],
       ['the unsigned XML', nid, btoa(xml), literal],
       ['a certificate never issued', nid, signed, JSON.stringify(cer.replace('A', 'B'))],

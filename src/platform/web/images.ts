@@ -209,10 +209,10 @@ async function scaleWithFrameDecoder(
     try {
       if (layout.orientation !== 1 && typeof image.rotation !== 'number') return null;
       // A frame smaller than the target would be enlarged: the bitmap road decodes it whole.
-      const [short, long] = [image.displayWidth, image.displayHeight].sort((a, b) => a - b);
+      const { displayWidth: w, displayHeight: h } = image;
       if (
-        (short ?? 0) < Math.min(target.width, target.height) ||
-        (long ?? 0) < Math.max(target.width, target.height)
+        Math.min(w, h) < Math.min(target.width, target.height) ||
+        Math.max(w, h) < Math.max(target.width, target.height)
       )
         return null;
       return encodeJpeg(image, target);

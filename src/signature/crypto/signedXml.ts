@@ -87,7 +87,3 @@ export async function signDocument(blob: string, password: string, doc: Signable
   if (!(await checking)) throw new WrongPasswordError();
   return signed;
 }
-
-/** The whole action on an XML not prepared beforehand. */
-export const signDocumentXml = (blob: string, password: string, xml: string): Promise<string> =>
-  signDocument(blob, password, prepareDocument(xml));

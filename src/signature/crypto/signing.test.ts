@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { base64ToByteText, byteTextToBytes } from './bytes';
 import { decryptKeyBlob, WrongPasswordError } from './keyBlob';
-import { signatureLines, signDocumentXml, splitXml } from './signedXml';
+import { prepareDocument, signatureLines, signDocument, splitXml } from './signedXml';
 
 const PASSWORD = 'Firma.Ñandú-2026';
 let dir: string;
@@ -80,9 +80,9 @@ describe('key blob', () => {
     ['no header', (b: string) => btoa(atob(b).slice(8)), PASSWORD],
     ['text that is not Base64', () => '¿no es base64?', PASSWORD],
   ])('signing with %s ends as a wrong password', async (_name, damage, password) => {
-    await expect(signDocumentXml(damage(key(2048).blob), password, ASCII)).rejects.toBeInstanceOf(
-      WrongPasswordError,
-    );
+    await expect(
+      signDocument(damage(key(2048).blob), password, prepareDocument(ASCII)),
+    ).rejects.toBeInstanceOf(WrongPasswordError);
   });
 });
 
@@ -102,7 +102,8 @@ describe('signed XML', () => {
   ])(
     'a %i-bit key signs XML of %s verifiably, the element 10 bytes before the end',
     async (bits, _kind, xml) => {
-      const signed = base64ToByteText(await signDocumentXml(key(bits).blob, PASSWORD, xml)) ?? '';
+      const signed =
+        base64ToByteText(await signDocument(key(bits).blob, PASSWORD, prepareDocument(xml))) ?? '';
       const m = /^([\s\S]*)<Firma>([0-9a-f\n]*)<\/Firma>([\s\S]*)$/.exec(signed);
       expect(m?.[1]).toBe(xml.slice(0, -10));
       expect(m?.[3]).toBe(xml.slice(-10));
@@ -119,7 +120,7 @@ describe('signed XML', () => {
 
   it.each(['', '<a/>', '<a>12</a>9'])('an XML of 10 bytes or less (%j) is all tail', async (xml) => {
     expect(splitXml(xml)).toEqual({ part1: '', part2: xml });
-    const signed = base64ToByteText(await signDocumentXml(key(2048).blob, PASSWORD, xml)) ?? '';
+    const signed = base64ToByteText(await signDocument(key(2048).blob, PASSWORD, prepareDocument(xml))) ?? '';
     expect(signed.startsWith('<Firma>')).toBe(true);
     expect(signed.endsWith(`</Firma>${xml}`)).toBe(true);
     expect(verifyWithOpenssl(btoa(signed), 2048, Buffer.from(xml, 'utf8'))).toBe(true);
