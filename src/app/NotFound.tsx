@@ -1,11 +1,12 @@
 import { openScreen } from '../core/navigation';
 import { Banner } from '../ui/Banner';
+import { ScreenHeading } from '../ui/ScreenHeading';
 
 export function NotFound({ screen }: { screen: string }) {
   return (
     <main className="screen not-found">
       <Banner />
-      <h1 className="title">Pantalla no disponible</h1>
+      <ScreenHeading className="title">Pantalla no disponible</ScreenHeading>
       <p className="note">La pantalla «{screen}» no existe en esta versión de la aplicación.</p>
       <button type="button" className="button primary" onClick={() => openScreen('inicio')}>
         Volver al inicio

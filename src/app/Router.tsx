@@ -2,6 +2,7 @@ import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState
 import { REOPEN_EVENT } from '../core/navigation';
 import { parseAddress } from '../core/params';
 import { LoadingLayer } from '../ui/LoadingLayer';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { NotFound } from './NotFound';
 import type { ScreenCache } from './screenCache';
 
@@ -29,7 +30,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
     if (this.state.failed) {
       return (
         <main className="screen not-found">
-          <h1 className="title">Ocurrió un error</h1>
+          <ScreenHeading className="title">Ocurrió un error</ScreenHeading>
           <p className="note">La pantalla no pudo mostrarse.</p>
           <a className="button primary" href="#/inicio">
             Volver al inicio

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
@@ -32,5 +32,25 @@ describe('a change of screen', () => {
       await waitFor(() => expect(document.activeElement).toBe(heading));
       expect(document.title).toBe(`${title} - Zelmora`);
     }
+  });
+});
+
+function Broken(): never {
+  throw new Error('dibujo');
+}
+
+describe('the screens the app shows in place of one', () => {
+  it.each([
+    ['an unknown screen', '#/nadaquever', 'Pantalla no disponible'],
+    ['a screen that fails as it draws', '#/rota', 'Ocurrió un error'],
+  ])('%s names the document and puts focus on its heading', async (_case, address, title) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.location.hash = address;
+    render(<Router cache={createScreenCache({ rota: async () => ({ default: Broken }) })} />);
+    // The opening's own hash change may draw the screen once more: the heading standing at the end counts.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: title })),
+    );
+    expect(document.title).toBe(`${title} - Zelmora`);
   });
 });
