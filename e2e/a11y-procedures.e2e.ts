@@ -119,6 +119,18 @@ const VISITS: Visit[] = [
     },
   },
   {
+    screen: 'descargafiel, escáner',
+    open: async (page) => {
+      await openAddress(page, '#/descargafiel');
+      await page.getByRole('button', { name: 'Escaner' }).waitFor();
+    },
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Escaner' }).click();
+      await page.getByRole('dialog', { name: 'Escanear código' }).waitFor();
+    },
+    leave: (page) => page.keyboard.press('Escape'),
+  },
+  {
     screen: 'formulariodefirma',
     open: async (page) => {
       const [record] = await documents(page, 3, '2');

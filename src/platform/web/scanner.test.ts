@@ -47,6 +47,18 @@ describe('web scanner', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it("takes its colours from the app's stylesheet, so it follows a dark theme", async () => {
+    const { result, dialog } = open(null);
+    const styled = [dialog.parentElement, ...dialog.querySelectorAll('*'), dialog].filter(
+      (el) =>
+        el instanceof HTMLElement && (el.style.color || el.style.background || el.style.backgroundColor),
+    );
+    expect(styled).toEqual([]);
+    expect(dialog.parentElement?.className).toBe('message-backdrop');
+    await userEvent.keyboard('{Escape}');
+    await result;
+  });
+
   it('shows the camera preview when a camera answers, and stops it on cancel', async () => {
     let stopped = 0;
     const stream = { getTracks: () => [{ stop: () => void stopped++ }] } as unknown as MediaStream;

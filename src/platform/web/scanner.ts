@@ -42,76 +42,37 @@ function zxingReader(): CodeReader {
   };
 }
 
+/** An element of the dialog; its look comes from the app's stylesheet, light or dark. */
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  style: Partial<CSSStyleDeclaration>,
+  className: string,
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  Object.assign(node.style, style);
+  if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }
-
-const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
-  minHeight: '48px',
-  padding: '0 20px',
-  borderRadius: '12px',
-  border: '1px solid #1679b7',
-  background: '#fff',
-  color: '#0b4f7c',
-  fontWeight: '600',
-  fontSize: '1rem',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
 
 /** Opens the dialog and resolves with the code's text, or '' when cancelled or failed. */
 function scanInDialog(read: CodeReader, failedImageMs: number, frameMs: number): Promise<string> {
   return new Promise((resolve) => {
     const previousFocus = document.activeElement as HTMLElement | null;
-    const backdrop = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '1000',
-      background: 'rgba(0, 20, 40, 0.6)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: '16px',
-    });
-    const dialog = element('div', {
-      background: '#fff',
-      borderRadius: '16px',
-      padding: '16px',
-      width: '100%',
-      maxWidth: '420px',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '12px',
-      boxSizing: 'border-box',
-    });
+    const backdrop = element('div', 'message-backdrop');
+    const dialog = element('div', 'message scanner-dialog');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-label', DIALOG_NAME);
-    const title = element('h2', { margin: '0', fontSize: '1.1rem', color: '#0b4f7c' }, DIALOG_NAME);
-    const message = element('p', { margin: '0', minHeight: '1.5em', color: '#6b4b00' });
+    const title = element('h2', 'scanner-title', DIALOG_NAME);
+    const message = element('p', 'scanner-status');
     message.setAttribute('role', 'status');
 
-    const fileLabel = element('label', { ...BUTTON_STYLE, position: 'relative' }, 'Elegir imagen');
-    const file = element('input', {
-      position: 'absolute',
-      inset: '0',
-      opacity: '0',
-      width: '100%',
-      cursor: 'pointer',
-    });
+    const fileLabel = element('label', 'button scanner-file', 'Elegir imagen');
+    const file = element('input', '');
     file.type = 'file';
     file.accept = 'image/*';
     fileLabel.append(file);
-    const cancel = element('button', BUTTON_STYLE, 'Cancelar');
+    const cancel = element('button', 'button', 'Cancelar');
     cancel.type = 'button';
 
     let video: HTMLVideoElement | null = null;
@@ -162,13 +123,7 @@ function scanInDialog(read: CodeReader, failedImageMs: number, frameMs: number):
     dialog.append(title);
     const media = navigator.mediaDevices;
     if (typeof media?.getUserMedia === 'function') {
-      video = element('video', {
-        width: '100%',
-        aspectRatio: '4 / 3',
-        background: '#000',
-        borderRadius: '12px',
-        objectFit: 'cover',
-      });
+      video = element('video', 'scanner-preview');
       video.muted = true;
       video.playsInline = true;
       video.setAttribute('aria-label', 'Vista de la cámara');
@@ -203,7 +158,7 @@ function scanInDialog(read: CodeReader, failedImageMs: number, frameMs: number):
     } else {
       message.textContent = NO_CAMERA;
     }
-    const buttons = element('div', { display: 'flex', gap: '12px', flexWrap: 'wrap' });
+    const buttons = element('div', 'scanner-buttons');
     buttons.append(fileLabel, cancel);
     dialog.append(message, buttons);
     backdrop.append(dialog);
