@@ -10,7 +10,12 @@ import { launchChromium, median, pageScript, percentile, startBuiltApp, throttle
 import { report, reportCheck, times } from './report';
 import { type Expected, expectedMatches, type Fields } from './search.check';
 
-const RUNS = 3;
+/**
+ * Runs of each page. Only 4 of the 16 keys of a run change the rows, and the p90 falls
+ * among them: with 3 runs the figure swung from +15 to +25 ms on the same code; with 6
+ * two runs gave +24.0 and +23.6.
+ */
+const RUNS = 6;
 const TYPED = 'buque 12';
 const FRAME_MS = 1000 / 60;
 /** A typist's pause between keys, after the frame that showed the last one. */
