@@ -2,8 +2,9 @@
 // through the browser's input pipeline at 4x CPU on a phone viewport, each timed from the
 // key to the first frame in which the open tab shows the narrowed rows (checked against
 // the expected matches). The same field with no list open is the baseline, in the same
-// run, runs alternating; the list of 10,000 records (15 text fields each) may add at most
-// one frame at p90. Also shown: reply to first rows painted, 10,000 against 100 records.
+// run, the two pages typed in turns key by key; the list of 10,000 records (15 text
+// fields each) may add at most one frame at p90. Also shown: reply to first rows
+// painted, 10,000 against 100 records.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, pageScript, percentile, startBuiltApp, throttledPhonePage } from './common';
@@ -12,8 +13,7 @@ import { type Expected, expectedMatches, type Fields } from './search.check';
 
 /**
  * Runs of each page. Only 4 of the 16 keys of a run change the rows, and the p90 falls
- * among them: with 3 runs the figure swung from +15 to +25 ms on the same code; with 6
- * two runs gave +24.0 and +23.6.
+ * among them: with 3 runs the figure swung from +15 to +25 ms on the same code.
  */
 const RUNS = 6;
 const TYPED = 'buque 12';
@@ -105,36 +105,25 @@ const expected = (rows: Fields[], typed: string): Expected => {
   return { nids: matches.slice(0, 40).map((r) => r.nid ?? ''), count: matches.length };
 };
 
-/** Types the keys one by one; each is timed from the key to the first frame showing its result. */
-async function typeAndTime(
-  page: Page,
-  rows: Fields[] | null,
-): Promise<{ times: number[]; problems: string[] }> {
-  const times: number[] = [];
-  const problems: string[] = [];
-  for (const { key, text } of KEYS) {
-    await page.evaluate(
-      ([text, e]) => {
-        const w = window as unknown as PageWindow;
-        w.__frame = w.Banco.firstFrameShowing(text, e);
-        w.__frame.catch(() => undefined);
-      },
-      [text, rows && expected(rows, text)] as const,
-    );
-    await page.keyboard.press(key);
-    try {
-      times.push(
-        await page.evaluate(async () => {
-          const w = window as unknown as PageWindow;
-          return (await w.__frame) - w.__key;
-        }),
-      );
-    } catch (e) {
-      problems.push(String((e as Error).message).split('\n')[0] ?? '');
-    }
+/** Types one key and times it from the key to the first frame showing its result. */
+async function typeAndTime(page: Page, rows: Fields[] | null, key: string, text: string): Promise<number> {
+  await page.evaluate(
+    ([text, e]) => {
+      const w = window as unknown as PageWindow;
+      w.__frame = w.Banco.firstFrameShowing(text, e);
+      w.__frame.catch(() => undefined);
+    },
+    [text, rows && expected(rows, text)] as const,
+  );
+  await page.keyboard.press(key);
+  try {
+    return await page.evaluate(async () => {
+      const w = window as unknown as PageWindow;
+      return (await w.__frame) - w.__key;
+    });
+  } finally {
     await page.waitForTimeout(PAUSE_MS);
   }
-  return { times, problems };
 }
 
 const app = await startBuiltApp();
@@ -148,14 +137,24 @@ try {
   const problems: string[] = [];
   const paints = { big: [] as number[], small: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
-    for (const rows of [null, big]) {
-      const opened = await openList(browser, app.origin, script, rows);
-      const typed = await typeAndTime(opened.page, rows);
-      (rows ? list : bare).push(...typed.times);
-      problems.push(...typed.problems);
-      if (rows) paints.big.push(opened.painted);
-      await opened.context.close();
+    // Both pages open at once and typed key by key, in turns, so that whatever else the
+    // machine is doing falls on the field alone and on the list alike.
+    const field = await openList(browser, app.origin, script, null);
+    const withList = await openList(browser, app.origin, script, big);
+    paints.big.push(withList.painted);
+    for (const [k, { key, text }] of KEYS.entries()) {
+      const turn = (k + run) % 2 ? [withList, field] : [field, withList];
+      for (const opened of turn) {
+        const rows = opened === withList ? big : null;
+        try {
+          (rows ? list : bare).push(await typeAndTime(opened.page, rows, key, text));
+        } catch (e) {
+          problems.push(String((e as Error).message).split('\n')[0] ?? '');
+        }
+      }
     }
+    await field.context.close();
+    await withList.context.close();
     const opened = await openList(browser, app.origin, script, small);
     paints.small.push(opened.painted);
     await opened.context.close();
