@@ -142,12 +142,14 @@ try {
     const field = await openList(browser, app.origin, script, null);
     const withList = await openList(browser, app.origin, script, big);
     paints.big.push(withList.painted);
+    const sides = [
+      { page: field.page, rows: null, times: bare },
+      { page: withList.page, rows: big, times: list },
+    ];
     for (const [k, { key, text }] of KEYS.entries()) {
-      const turn = (k + run) % 2 ? [withList, field] : [field, withList];
-      for (const opened of turn) {
-        const rows = opened === withList ? big : null;
+      for (const side of (k + run) % 2 ? [...sides].reverse() : sides) {
         try {
-          (rows ? list : bare).push(await typeAndTime(opened.page, rows, key, text));
+          side.times.push(await typeAndTime(side.page, side.rows, key, text));
         } catch (e) {
           problems.push(String((e as Error).message).split('\n')[0] ?? '');
         }
