@@ -51,7 +51,7 @@ export function createFakePlatform(init: { saved?: SavedCredentials | null } = {
     },
     scanner: { scan: async () => fake.scanResults.shift() ?? '' },
     camera: { takePhoto: async () => (fake.photos.length ? (fake.photos.shift() ?? null) : null) },
-    images: { scaleJpeg: (b, w, h) => fake.scale(b, w, h) },
+    images: { prepare: () => {}, scaleJpeg: (b, w, h) => fake.scale(b, w, h) },
   };
   const alert = messages.alert.bind(messages);
   messages.alert = (text) => {

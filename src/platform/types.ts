@@ -60,6 +60,11 @@ export interface Camera {
 
 export interface ImageScaler {
   /**
+   * A photograph is about to be taken: what scaling it needs is loaded and started now,
+   * so the photograph waits for none of it.
+   */
+  prepare(): void;
+  /**
    * Scales a photograph to fit within the box (turned upright as its EXIF orientation
    * says, never enlarged, fractions dropped) and encodes it again as JPEG. Returns Base64
    * data without prefix; null when it cannot be decoded.

@@ -107,17 +107,20 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
 
   const capturePhoto = async () => {
     let data: Photo | null;
+    platform.images.prepare();
     try {
       data = await platform.camera.takePhoto();
     } catch {
       data = null;
     }
     if (!(data instanceof Blob || (typeof data === 'string' && data !== '')) || scope.closed) return;
-    // `onPhotoDataSuccess`: the thumbnail first, then the scaled copy is stored.
+    // `onPhotoDataSuccess`: the thumbnail first, then the scaled copy is stored. The scaling
+    // is asked for before the screen draws the thumbnail, so it waits for none of that.
     const turn = ++photoTurn.current;
     const before = thumbnail;
+    const scaling = keepPhoto(platform.images, data, () => turn === photoTurn.current && !scope.closed);
     setThumbnail(data);
-    const kept = await keepPhoto(platform.images, data, () => turn === photoTurn.current && !scope.closed);
+    const kept = await scaling;
     if (!kept && turn === photoTurn.current && !scope.closed) setThumbnail(before);
   };
 

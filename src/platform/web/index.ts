@@ -30,6 +30,14 @@ export function createWebPlatform(): Platform {
     backKey: new WebBackKey(),
     scanner: { scan: async () => (await scanner()).scan() },
     camera: { takePhoto: async () => (await camera()).takePhoto() },
-    images: { scaleJpeg: async (base64, w, h) => (await images()).scaleJpeg(base64, w, h) },
+    images: {
+      prepare: () => {
+        images().then(
+          (scaler) => scaler.prepare(),
+          () => undefined,
+        );
+      },
+      scaleJpeg: async (base64, w, h) => (await images()).scaleJpeg(base64, w, h),
+    },
   };
 }
