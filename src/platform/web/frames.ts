@@ -1,6 +1,7 @@
 // The WebCodecs image decoder, which decodes a JPEG at a fraction of its scale (an eighth
-// of a 12 MP photograph) on a thread of its own. Used by the photograph worker, and by the
-// page where there is no worker.
+// of a 12 MP photograph) on a thread of its own, and the photograph worker's work with it:
+// the header read from the start of the file's stream, then the decode while the rest of
+// the file is read. The page uses the decoder alone where there is no worker.
 import { decodeSize, fitWithin, type JpegLayout, readJpegLayout, type Size, uprightSize } from './jpeg';
 
 /** A decoded frame, as the decoder gives it (declared here, not in every DOM library). */
