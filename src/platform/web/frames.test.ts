@@ -32,7 +32,7 @@ function fakeDecoder(frame: { width: number; height: number; rotation?: number }
   return class {
     constructor(
       private init: {
-        data: ArrayBuffer | ReadableStream<Uint8Array>;
+        data: ReadableStream<Uint8Array>;
         desiredWidth: number;
         desiredHeight: number;
       },
@@ -41,10 +41,7 @@ function fakeDecoder(frame: { width: number; height: number; rotation?: number }
     }
     async decode() {
       const data = this.init.data;
-      made.read =
-        data instanceof ArrayBuffer
-          ? new Uint8Array(data)
-          : new Uint8Array(await new Response(data).arrayBuffer());
+      made.read = new Uint8Array(await new Response(data).arrayBuffer());
       if (frame === 'fails') throw new Error('EncodingError');
       return {
         image: {

@@ -1,7 +1,7 @@
 // The WebCodecs image decoder, which decodes a JPEG at a fraction of its scale (an eighth
 // of a 12 MP photograph) on a thread of its own, and the photograph worker's work with it:
 // the header read from the start of the file's stream, then the decode while the rest of
-// the file is read. The page uses the decoder alone where there is no worker.
+// the file is read. The page does the same where there is no worker.
 import { decodeSize, fitWithin, type JpegLayout, readJpegLayout, type Size, uprightSize } from './jpeg';
 
 /** A decoded frame, as the decoder gives it (declared here, not in every DOM library). */
@@ -17,28 +17,27 @@ interface FrameDecoder {
   close(): void;
 }
 export type FrameDecoderClass = new (init: {
-  data: ArrayBuffer | ReadableStream<Uint8Array>;
-  transfer?: ArrayBuffer[];
+  data: ReadableStream<Uint8Array>;
   type: string;
   desiredWidth: number;
   desiredHeight: number;
 }) => FrameDecoder;
 
 /** The decoder, where this browser (or worker) has one. */
-export const frameDecoder = (): FrameDecoderClass | undefined => {
+const frameDecoder = (): FrameDecoderClass | undefined => {
   const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
   return typeof Decoder === 'function' ? Decoder : undefined;
 };
 
 /**
  * Decodes the JPEG at the fewest eighths of its scale that cover the target, so drawing
- * the frame at the target gives the exact size. The data is the whole file, or a stream
- * of it, which the decoder decodes as it arrives. Null where the decoder would not turn
- * the photograph upright or gave less than the target; the caller closes the frame.
+ * the frame at the target gives the exact size. The decoder decodes the file's stream as
+ * it arrives. Null where the decoder would not turn the photograph upright or gave less
+ * than the target; the caller closes the frame.
  */
-export async function decodeFrame(
+async function decodeFrame(
   Decoder: FrameDecoderClass,
-  data: ArrayBuffer | ReadableStream<Uint8Array>,
+  data: ReadableStream<Uint8Array>,
   layout: JpegLayout,
   target: Size,
 ): Promise<(CanvasImageSource & DecodedFrame) | null> {
@@ -47,7 +46,6 @@ export async function decodeFrame(
   const asked = decodeSize(layout, stored);
   const decoder = new Decoder({
     data,
-    ...(data instanceof ArrayBuffer && { transfer: [data] }),
     type: 'image/jpeg',
     desiredWidth: asked.width,
     desiredHeight: asked.height,

@@ -2,10 +2,10 @@
 // only the pixels, so the camera's EXIF block (location, device) never leaves the phone.
 // A worker reads the file and streams it into the frame decoder, which decodes it at a
 // fraction of its scale as it is read; the page draws the frame at its size and encodes
-// it. Where there is no worker, the page reads the file once and decodes it so.
+// it. Where there is no worker, the page streams the file into the decoder itself.
 import type { ImageScaler, Photo } from '../types';
-import { decodeFrame, frameDecoder, type PhotoReply, type PhotoRequest } from './frames';
-import { fitWithin, jpegLayout, type Size, uprightSize } from './jpeg';
+import { decodePhoto, type PhotoReply, type PhotoRequest } from './frames';
+import { fitWithin, type Size } from './jpeg';
 
 /** The platform's usual JPEG quality, given explicitly: without one this Chromium encodes at 1.0. */
 export const PHOTO_QUALITY = 0.92;
@@ -159,23 +159,6 @@ function startPhotoWorker(): PhotoWorker | null {
   };
 }
 
-/** The page's own road: one read of the file serves its header and the decoder. */
-async function scaleInPage(file: Blob, maxWidth: number, maxHeight: number): Promise<string | null> {
-  const bytes = await file.arrayBuffer();
-  const layout = jpegLayout(new Uint8Array(bytes));
-  const target = layout ? fitWithin(uprightSize(layout), maxWidth, maxHeight) : null;
-  const Decoder = frameDecoder();
-  if (layout && target && Decoder) {
-    try {
-      const frame = await decodeFrame(Decoder, bytes, layout, target);
-      if (frame) return encodeFrame(frame, target);
-    } catch {
-      // A decoder that refuses the file: the bitmap road decides.
-    }
-  }
-  return scaleWithBitmap(file, target, maxWidth, maxHeight);
-}
-
 /** Encodes a decoded frame at the target size, and lets it go. */
 function encodeFrame(frame: CanvasImageSource & { close(): void }, target: Size): string | null {
   try {
@@ -202,10 +185,13 @@ export function createWebImageScaler(): ImageScaler {
         return scaleWithCanvas(file, maxWidth, maxHeight);
       }
       try {
-        const reply = await photoWorker()?.decode(file, maxWidth, maxHeight);
-        if (!reply) return await scaleInPage(file, maxWidth, maxHeight);
-        if (reply.frame && reply.target) return encodeFrame(reply.frame, reply.target);
-        return await scaleWithBitmap(file, reply.target, maxWidth, maxHeight);
+        // The page decodes the same way where the worker cannot.
+        const { target, frame } =
+          (await photoWorker()?.decode(file, maxWidth, maxHeight)) ??
+          (await decodePhoto(file, maxWidth, maxHeight));
+        if (frame && target) return encodeFrame(frame, target);
+        // A decoder that gave nothing: the bitmap road decides.
+        return await scaleWithBitmap(file, target, maxWidth, maxHeight);
       } catch {
         // An image the bitmap decoder refuses is undecodable for the canvas too.
         return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeSize, fitWithin, jpegLayout, readJpegLayout } from './jpeg';
+import { decodeSize, fitWithin, readJpegLayout } from './jpeg';
 import { APP0, exifOrientationSegment, jpegHead } from './testing';
 
 describe('the size of a photograph within 450 by 450, and the size asked of the frame decoder', () => {
@@ -48,7 +48,7 @@ describe('reading a JPEG header', () => {
       { width: 10, height: 20, orientation: 1 },
     ],
   ])('%s', (_name, bytes, layout) => {
-    expect(jpegLayout(bytes)).toEqual(layout);
+    expect(readJpegLayout(bytes)).toEqual(layout);
   });
 
   // As the start of a longer file, a header cut short may go on: more is read.
@@ -60,8 +60,7 @@ describe('reading a JPEG header', () => {
     ['a segment of length 0', new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, 0, 0, 0]), null],
     ['a zero-sized frame', jpegHead([], 0xc0, 0, 100), null],
     ['scan data before any frame', new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 2, 0, 0]), null],
-  ])('%s has no layout (from a file start: %s)', (_name, bytes, start) => {
-    expect(jpegLayout(bytes)).toBeNull();
+  ])('%s: %s', (_name, bytes, start) => {
     expect(readJpegLayout(bytes)).toBe(start);
   });
 });

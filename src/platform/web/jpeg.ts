@@ -72,15 +72,10 @@ function exifOrientation(bytes: Uint8Array, start: number, end: number): number 
   return 1;
 }
 
-/** Reads the markers up to the frame header; null when this is not a readable JPEG. */
-export function jpegLayout(bytes: Uint8Array): JpegLayout | null {
-  const layout = readJpegLayout(bytes);
-  return layout === 'more' ? null : layout;
-}
-
 /**
- * The same from the start of a file: 'more' when the bytes end before the frame header,
- * which the rest of the file may hold.
+ * Reads the markers from the start of a file up to the frame header; null when this is
+ * not a readable JPEG, 'more' when the bytes end before the frame header, which the rest
+ * of the file may hold.
  */
 export function readJpegLayout(bytes: Uint8Array): JpegLayout | 'more' | null {
   if (bytes.length < 2) return 'more';
