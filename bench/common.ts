@@ -98,7 +98,7 @@ export async function buildBarePage(plugins: PluginOption[] = []): Promise<strin
   mkdirSync(join(dir, 'src'));
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title></head><body><div id="app"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+    '<!doctype html><html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Base</title><link rel="icon" href="data:,"></head><body><div id="app"></div><script type="module" src="/src/main.tsx"></script></body></html>',
   );
   writeFileSync(
     join(dir, 'src', 'main.tsx'),

@@ -1,45 +1,19 @@
-// The public home's start-up cost against a bare React page built by the same Vite in the
-// same run: the gzipped JS fetched until the screen is idle (the app fetches its other
-// screens once idle: those are left out), and first contentful paint, in
-// Chromium at 4x CPU throttling on a phone viewport. Bare and app loads alternate.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
+// The public home's start-up cost against a bare React page built by the same Vite and
+// served by the same server code with the same headers, in the same run: the gzipped JS
+// fetched until the screen is idle (the app fetches its other screens once idle: those are
+// left out), and first contentful paint, in Chromium at 4x CPU throttling on a phone
+// viewport. Bare and app loads alternate.
 import type { Browser } from 'playwright-core';
-import { buildBarePage, launchChromium, median, startBuiltApp, throttledPhonePage } from './common';
+import { precompress } from '../build/precompress';
+import { startServer } from '../server/src/serve';
+import { buildBarePage, launchChromium, median, startBuiltApp, tempDir, throttledPhonePage } from './common';
 import { fetchedBeforeIdle, gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
 import { report, reportCheck, times } from './report';
 
 const RUNS = 7;
 const TARGET = 1.3;
-
-function serveStatic(dir: string): Promise<{ origin: string; close(): void }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    // The app has an icon; the bare page's missing one would read as a console error.
-    if (path === '/favicon.ico') return void res.writeHead(204).end();
-    try {
-      const body = readFileSync(join(dir, path === '/' ? 'index.html' : path.replace(/\.\.+/g, '')));
-      res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'text/html' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
+/** What the page logs once it has painted its first content. */
+const PAINTED = 'inicio-bench: painted';
 
 /** One load in a fresh throttled context: every script's body, taken as its response arrives. */
 async function load(browser: Browser, url: string, ready: string): Promise<Load & { fcp: number }> {
@@ -70,7 +44,16 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load 
     body.catch(() => undefined);
     bodies.set(r.url(), body);
   });
-  await page.goto(url);
+  // Nothing of the harness runs in the page before its first paint: a selector of
+  // Playwright's loads its engine into the page, which then paints only once that has run.
+  await page.addInitScript((painted) => {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) console.debug(painted);
+    }).observe({ type: 'paint', buffered: true });
+  }, PAINTED);
+  const firstPaint = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED });
+  await page.goto(url, { waitUntil: 'commit' });
+  await firstPaint;
   await page.waitForSelector(ready);
   await page.waitForLoadState('networkidle');
   const fcp = await page.evaluate(
@@ -91,7 +74,11 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load 
   return { scripts, errors, fcp };
 }
 
-const bare = await serveStatic(await buildBarePage());
+const bare = await startServer({
+  port: 0,
+  dataDir: tempDir('zelmora-bench-'),
+  distDir: await buildBarePage([precompress()]),
+});
 const app = await startBuiltApp();
 const browser = await launchChromium();
 try {
@@ -124,6 +111,6 @@ try {
   });
 } finally {
   await browser.close();
-  bare.close();
+  await bare.close();
   await app.close();
 }
