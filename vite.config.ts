@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compileHints.ts';
 import { entryBudget } from './build/entryBudget.ts';
 import { pageHead } from './build/pageHead.ts';
 import { precompress } from './build/precompress.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      compileHints(),
       entryBudget(ENTRY_BUDGET),
       precompress(),
     ],

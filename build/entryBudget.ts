@@ -4,26 +4,33 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
-/** The page and the entry's static chunks, with their gzipped sizes. */
-export function entryFiles(bundle: Rolldown.OutputBundle): { fileName: string; gzip: number }[] {
+/** The entry chunk and every chunk it imports statically: the code that runs at start-up. */
+export function startupChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
   const entry = Object.values(bundle).find((f) => f.type === 'chunk' && f.isEntry);
   if (entry?.type !== 'chunk') return [];
-  const names = new Set<string>(['index.html']);
+  const found = new Map<string, Rolldown.OutputChunk>();
   const visit = (chunk: Rolldown.OutputChunk) => {
-    if (names.has(chunk.fileName)) return;
-    names.add(chunk.fileName);
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
     for (const name of chunk.imports) {
       const next = bundle[name];
       if (next?.type === 'chunk') visit(next);
     }
   };
   visit(entry);
-  return [...names].flatMap((fileName) => {
-    const file = bundle[fileName];
-    if (!file) return [];
-    const body = file.type === 'chunk' ? file.code : file.source;
-    return [{ fileName, gzip: gzipSync(body, { level: 9 }).length }];
-  });
+  return [...found.values()];
+}
+
+/** The page and the entry's static chunks, with their gzipped sizes. */
+export function entryFiles(bundle: Rolldown.OutputBundle): { fileName: string; gzip: number }[] {
+  const chunks = startupChunks(bundle);
+  if (chunks.length === 0) return [];
+  const page = bundle['index.html'];
+  const files = [
+    ...(page ? [{ fileName: 'index.html', body: page.type === 'chunk' ? page.code : page.source }] : []),
+    ...chunks.map((c) => ({ fileName: c.fileName, body: c.code })),
+  ];
+  return files.map(({ fileName, body }) => ({ fileName, gzip: gzipSync(body, { level: 9 }).length }));
 }
 
 export function entryBudget(maxGzipBytes: number): Plugin {
