@@ -10,7 +10,12 @@ import { buildBarePage, launchChromium, median, startBuiltApp, tempDir, throttle
 import { fetchedBeforeIdle, gzippedScripts, type Load, loadProblems, totalBytes } from './inicio.check';
 import { report, reportCheck, times } from './report';
 
-const RUNS = 7;
+/**
+ * Loads of each page. Single loads of the same page spread from 260 to 500 ms on this
+ * machine, and with 7 of each the ratio of the medians swung from 1.19x to 1.41x on the same
+ * code. 15 of each take some 15 s more and gave 1.07x to 1.31x.
+ */
+const RUNS = 15;
 const TARGET = 1.3;
 /** What the page logs once it has painted its first content. */
 const PAINTED = 'inicio-bench: painted';
