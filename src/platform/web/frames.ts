@@ -105,7 +105,6 @@ async function readHeader(
   file: Blob,
 ): Promise<{ layout: JpegLayout | null; data: ReadableStream<Uint8Array> }> {
   const reader = file.stream().getReader();
-  const read: Uint8Array[] = [];
   const gathered = new Gathered();
   let layout: JpegLayout | 'more' | null = 'more';
   while (layout === 'more') {
@@ -114,13 +113,12 @@ async function readHeader(
       layout = null;
       break;
     }
-    read.push(value);
     gathered.add(value);
     layout = readJpegLayout(gathered.bytes());
   }
   const data = new ReadableStream<Uint8Array>({
     start(controller) {
-      for (const chunk of read) controller.enqueue(chunk);
+      if (gathered.bytes().length > 0) controller.enqueue(gathered.bytes());
     },
     async pull(controller) {
       const { done, value } = await reader.read();
