@@ -4,7 +4,8 @@
 // the expected matches). The same field with no list open is the baseline, in the same
 // run, the two pages typed in turns key by key; the list of 10,000 records (15 text
 // fields each) may add at most one frame at p90. Also shown: reply to first rows
-// painted, 10,000 against 100 records.
+// painted, 10,000 against 100 records; and a bare input typed in the same turns, the
+// floor of any field on this machine at that moment, so that a slow host shows as such.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, pageScript, percentile, startBuiltApp, throttledPhonePage } from './common';
@@ -100,6 +101,23 @@ async function openList(browser: Browser, origin: string, script: string, rows: 
   return { context, page, painted };
 }
 
+/** A page holding one bare search input, as the browser gives it, focused. */
+async function openBareField(browser: Browser, script: string) {
+  const { context, page } = await throttledPhonePage(browser);
+  const html =
+    '<!doctype html><html lang="es"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<title>banco</title><input type="search" placeholder="Nombre">';
+  await page.route('http://campo.test/', (r) =>
+    r.fulfill({ status: 200, contentType: 'text/html', body: html }),
+  );
+  await page.addInitScript({
+    content: `window.__name = (f) => f;\n${script}\nwindow.Banco = Banco;\n${WATCH}`,
+  });
+  await page.goto('http://campo.test/');
+  await page.getByPlaceholder('Nombre').tap();
+  return { context, page };
+}
+
 const expected = (rows: Fields[], typed: string): Expected => {
   const matches = expectedMatches(rows, typed);
   return { nids: matches.slice(0, 40).map((r) => r.nid ?? ''), count: matches.length };
@@ -134,6 +152,7 @@ try {
   const small = records(100);
   const bare: number[] = [];
   const list: number[] = [];
+  const input: number[] = [];
   const problems: string[] = [];
   const paints = { big: [] as number[], small: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
@@ -141,10 +160,12 @@ try {
     // machine is doing falls on the field alone and on the list alike.
     const field = await openList(browser, app.origin, script, null);
     const withList = await openList(browser, app.origin, script, big);
+    const bareField = await openBareField(browser, script);
     paints.big.push(withList.painted);
     const sides = [
       { page: field.page, rows: null, times: bare },
       { page: withList.page, rows: big, times: list },
+      { page: bareField.page, rows: null, times: input },
     ];
     for (const [k, { key, text }] of KEYS.entries()) {
       for (const side of (k + run) % 2 ? [...sides].reverse() : sides) {
@@ -157,6 +178,7 @@ try {
     }
     await field.context.close();
     await withList.context.close();
+    await bareField.context.close();
     const opened = await openList(browser, app.origin, script, small);
     paints.small.push(opened.painted);
     await opened.context.close();
@@ -168,6 +190,13 @@ try {
     figure: `+${added.toFixed(1)} ms (10,000 rows ${percentile(list, 0.9).toFixed(1)} ms; field alone ${percentile(bare, 0.9).toFixed(1)} ms; ${list.length} keys)`,
     target: `<= +${FRAME_MS.toFixed(1)} ms`,
     held: added <= FRAME_MS,
+  });
+  const floor = percentile(bare, 0.9) / percentile(input, 0.9);
+  report({
+    what: 'search: field alone / bare input, p90',
+    figure: `${times(floor)} (field alone ${percentile(bare, 0.9).toFixed(1)} ms; bare input ${percentile(input, 0.9).toFixed(1)} ms)`,
+    target: 'reported',
+    held: true,
   });
   const paint = median(paints.big) / median(paints.small);
   report({
