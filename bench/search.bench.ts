@@ -60,6 +60,9 @@ const WATCH = `(() => {
   };
 })()`;
 
+/** The bench's code in a page: its checks on `window.Banco`, and the watch on keys and replies. */
+const pageCode = (script: string) => `window.__name = (f) => f;\n${script}\nwindow.Banco = Banco;\n${WATCH}`;
+
 /** The keys typed, then deleted, with the text the field holds after each. */
 const KEYS = [
   ...[...TYPED].map((c, i) => ({ key: c === ' ' ? 'Space' : c, text: TYPED.slice(0, i + 1) })),
@@ -79,7 +82,7 @@ async function openList(browser: Browser, origin: string, script: string, rows: 
     content:
       `localStorage.setItem('consultaDocumentos', '${origin}/ws/consultaDocumentos');` +
       `localStorage.setItem('verificarToken', '${origin}/ws/verificarToken');` +
-      `localStorage.setItem('empresa', '2');window.__name = (f) => f;\n${script}\nwindow.Banco = Banco;\n${WATCH}`,
+      `localStorage.setItem('empresa', '2');${pageCode(script)}`,
   });
   await page.goto(`${origin}/#/listacbotonarribo`);
   let painted = Number.NaN;
@@ -110,9 +113,7 @@ async function openBareField(browser: Browser, script: string) {
   await page.route('http://campo.test/', (r) =>
     r.fulfill({ status: 200, contentType: 'text/html', body: html }),
   );
-  await page.addInitScript({
-    content: `window.__name = (f) => f;\n${script}\nwindow.Banco = Banco;\n${WATCH}`,
-  });
+  await page.addInitScript({ content: pageCode(script) });
   await page.goto('http://campo.test/');
   await page.getByPlaceholder('Nombre').tap();
   return { context, page };
@@ -184,17 +185,19 @@ try {
     await opened.context.close();
   }
   reportCheck('search: rows shown at each key', [...new Set(problems)]);
-  const added = percentile(list, 0.9) - percentile(bare, 0.9);
+  const listP90 = percentile(list, 0.9);
+  const fieldP90 = percentile(bare, 0.9);
+  const inputP90 = percentile(input, 0.9);
+  const added = listP90 - fieldP90;
   report({
     what: 'search: key to narrowed rows, p90, 4x CPU',
-    figure: `+${added.toFixed(1)} ms (10,000 rows ${percentile(list, 0.9).toFixed(1)} ms; field alone ${percentile(bare, 0.9).toFixed(1)} ms; ${list.length} keys)`,
+    figure: `+${added.toFixed(1)} ms (10,000 rows ${listP90.toFixed(1)} ms; field alone ${fieldP90.toFixed(1)} ms; ${list.length} keys)`,
     target: `<= +${FRAME_MS.toFixed(1)} ms`,
     held: added <= FRAME_MS,
   });
-  const floor = percentile(bare, 0.9) / percentile(input, 0.9);
   report({
     what: 'search: field alone / bare input, p90',
-    figure: `${times(floor)} (field alone ${percentile(bare, 0.9).toFixed(1)} ms; bare input ${percentile(input, 0.9).toFixed(1)} ms)`,
+    figure: `${times(fieldP90 / inputP90)} (field alone ${fieldP90.toFixed(1)} ms; bare input ${inputP90.toFixed(1)} ms)`,
     target: 'reported',
     held: true,
   });
