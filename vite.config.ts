@@ -29,7 +29,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      pageHead({ servicios: env.VITE_HOST_SERVICIOS, reportes: env.VITE_HOST_REPORTES }),
+      pageHead({
+        servicios: env.VITE_HOST_SERVICIOS,
+        reportes: env.VITE_HOST_REPORTES,
+        pinned: env.VITE_CONNECT_ORIGINS,
+      }),
       VitePWA({
         // A new version waits for the user's word ("Nueva versión disponible"); the app
         // registers the worker itself, from a file, so the page keeps no inline script.

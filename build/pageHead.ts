@@ -3,35 +3,19 @@
 // the hash of that inlined stylesheet. The build fails if any inline script is left.
 import { createHash } from 'node:crypto';
 import type { Plugin, Rolldown } from 'vite';
-
-/** Where Capacitor's native shell serves the app: Android, then iOS. */
-export const SHELL_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
-
-export interface PolicyHosts {
-  /** `VITE_HOST_SERVICIOS`, `VITE_HOST_REPORTES`: empty when the app's own origin serves them. */
-  servicios?: string;
-  reportes?: string;
-}
-
-/** The origin of a configured host, or null when none is set; a malformed one stops the build. */
-function originOf(host: string | undefined): string | null {
-  const text = host?.trim();
-  if (!text) return null;
-  return new URL(text).origin;
-}
+import { type ConnectSettings, connectSources, SHELL_ORIGINS } from './connectPolicy.ts';
 
 export const styleHash = (css: string): string =>
   `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
 
-export function contentSecurityPolicy(hosts: PolicyHosts, styleHashes: string[]): string {
-  const services = [originOf(hosts.servicios), originOf(hosts.reportes)].filter((o) => o !== null);
+export function contentSecurityPolicy(hosts: ConnectSettings, styleHashes: string[]): string {
   const unique = (list: string[]) => [...new Set(list)].join(' ');
   return [
     `default-src ${unique(["'self'", ...SHELL_ORIGINS])}`,
     // The scanner's decoder is WebAssembly; nothing else runs but the app's own files.
     "script-src 'self' 'wasm-unsafe-eval'",
     `style-src ${unique(["'self'", ...styleHashes])}`,
-    `connect-src ${unique(["'self'", ...services, ...SHELL_ORIGINS])}`,
+    `connect-src ${connectSources(hosts).join(' ')}`,
     "img-src 'self' data: blob:",
     "object-src 'none'",
     "base-uri 'none'",
@@ -60,7 +44,7 @@ export function inlineStylesheets(
   return { html: page, styles };
 }
 
-export function pageHead(hosts: PolicyHosts): Plugin {
+export function pageHead(hosts: ConnectSettings): Plugin {
   return {
     name: 'zelmora:page-head',
     apply: 'build',

@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { html } from 'hono/html';
 import { HTTPException } from 'hono/http-exception';
+import type { ConnectSettings } from '../../build/connectPolicy';
 import { REGISTRY_KEYS } from '../../src/core/registryKeys';
 import type { Env, ServerContext } from './core/context';
 import { refused } from './core/envelope';
@@ -19,8 +20,8 @@ export const REGISTRY_PATH = '/appMovilInicializaWS/InicializaAppWS.svc/actualiz
 
 export interface AppOptions {
   distDir?: string;
-  /** Origins besides the stand-in's own that the app calls (VITE_HOST_SERVICIOS, VITE_HOST_REPORTES). */
-  connectOrigins?: readonly string[];
+  /** Where the app may call: the build's settings (VITE_CONNECT_ORIGINS and the two hosts). */
+  connect?: ConnectSettings;
   /** Origins besides the known ones that get CORS (ZELMORA_CORS_ORIGINS). */
   corsOrigins?: readonly string[];
 }
@@ -35,7 +36,7 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}) {
   const app = new Hono<Env>();
   const index = builtIndex(options.distDir);
   // Whatever the build inlined is allowed by its hash, taken from the page being served.
-  const policy = appPolicy(index ? inlineStyleHashes(index) : [], options.connectOrigins ?? []);
+  const policy = appPolicy(index ? inlineStyleHashes(index) : [], options.connect ?? {});
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();

@@ -1,6 +1,7 @@
 // npm start: the stand-in port services serving the built app.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { connectSources } from '../../build/connectPolicy';
 import { builtIndex } from './app';
 import { DEMO_USERS } from './demoUsers';
 import { originsFromSetting } from './http/headers';
@@ -45,15 +46,18 @@ async function main(): Promise<void> {
       `La aplicación no está construida en ${distDir}: ejecute npm run build (npm start lo hace).`,
     );
   }
-  const connectOrigins = setting(() =>
-    originsFromSetting([process.env.VITE_HOST_SERVICIOS, process.env.VITE_HOST_REPORTES].join(',')),
-  );
+  const connect = {
+    pinned: process.env.VITE_CONNECT_ORIGINS,
+    servicios: process.env.VITE_HOST_SERVICIOS,
+    reportes: process.env.VITE_HOST_REPORTES,
+  };
+  setting(() => connectSources(connect));
   const running = await startServer({
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dataDir,
     distDir: servicesOnly ? undefined : distDir,
-    connectOrigins,
+    connect,
     corsOrigins: setting(() => originsFromSetting(process.env.ZELMORA_CORS_ORIGINS)),
   });
 

@@ -4,6 +4,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { secureHeaders } from 'hono/secure-headers';
+import { type ConnectSettings, connectSources, originsOf } from '../../../build/connectPolicy';
 import { styleHash } from '../core/page';
 
 /** Vite's dev server and the native shell (iOS, and Android with either scheme). */
@@ -16,21 +17,8 @@ export const KNOWN_ORIGINS = [
 ];
 
 /** Extra allowed origins, comma-separated, from ZELMORA_CORS_ORIGINS. */
-export function originsFromSetting(text: string | undefined): string[] {
-  const origins: string[] = [];
-  for (const part of (text ?? '').split(',')) {
-    const value = part.trim();
-    if (!value) continue;
-    try {
-      const url = new URL(value);
-      // capacitor://localhost has no web origin of its own; keep what was written for it.
-      origins.push(url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin);
-    } catch {
-      throw new Error(`ZELMORA_CORS_ORIGINS: «${value}» no es un origen (esquema://servidor[:puerto])`);
-    }
-  }
-  return origins;
-}
+export const originsFromSetting = (text: string | undefined): string[] =>
+  originsOf(text, 'ZELMORA_CORS_ORIGINS');
 
 /**
  * The policy of a stored file shown as it is (a text, an XML or a PDF in the phone's
@@ -45,14 +33,17 @@ export function inlineStyleHashes(page: string): string[] {
   return [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => styleHash(m[1] ?? ''));
 }
 
-/** The app's policy: its own scripts and the scanner's WebAssembly, no inline script or eval. */
-export function appPolicy(styleHashes: readonly string[], connectOrigins: readonly string[]): string {
+/**
+ * The app's policy: its own scripts and the scanner's WebAssembly, no inline script or eval;
+ * its calls to any HTTPS host, or to the pinned ones, as the built page says.
+ */
+export function appPolicy(styleHashes: readonly string[], connect: ConnectSettings): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     ['style-src', "'self'", ...styleHashes].join(' '),
     "img-src 'self' data: blob:",
-    ['connect-src', "'self'", ...connectOrigins].join(' '),
+    ['connect-src', ...connectSources(connect)].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "frame-ancestors 'none'",

@@ -32,7 +32,7 @@ function builtApp(): string {
 
 const server = makeTestServer(() => new Date(), {
   distDir: builtApp(),
-  connectOrigins: ['https://servicios.puerto.example'],
+  connect: { servicios: 'https://servicios.puerto.example' },
   corsOrigins: ['https://app.puerto.example'],
 });
 const get = (path: string, headers: Record<string, string> = {}) =>
@@ -64,7 +64,7 @@ describe('protective headers', () => {
       'script-src': "script-src 'self' 'wasm-unsafe-eval'",
       'style-src': `style-src 'self' 'sha256-${hash}'`,
       'img-src': "img-src 'self' data: blob:",
-      'connect-src': "connect-src 'self' https://servicios.puerto.example",
+      'connect-src': "connect-src 'self' https: https://localhost http://localhost capacitor://localhost",
       'worker-src': "worker-src 'self'",
       'manifest-src': "manifest-src 'self'",
       'frame-ancestors': "frame-ancestors 'none'",
