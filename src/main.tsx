@@ -6,6 +6,7 @@ import { SCREENS } from './app/screens';
 import { registerServiceWorker } from './app/serviceWorker';
 import { createUpdateOffer } from './app/updates';
 import { parseAddress } from './core/params';
+import { installSessionRenewal } from './core/sessionRenewal';
 import { hydrateFromPreferences } from './core/store';
 import { holdCallsUntil } from './core/transport';
 import { createWebPlatform } from './platform/web';
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
     platform = createNativePlatform();
     void nativeDeviceSetup();
   }
+  installSessionRenewal(platform.credentials);
   if (!window.location.hash) window.history.replaceState(null, '', '#/inicio');
   const screens = createScreenCache(SCREENS);
   // The opening screen's code first: the first paint is the screen, not a loading layer.

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { openScreen } from '../core/navigation';
+import { onSessionExpired } from '../core/sessionRenewal';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { ConnectionBanner, UpdatePrompt } from '../ui/AppNotices';
@@ -17,6 +20,8 @@ export function App({
   screens: ScreenCache;
   updates?: UpdateOffer;
 }) {
+  // A session that could not be renewed: the login screen, which says so.
+  useEffect(() => onSessionExpired(() => openScreen('login')), []);
   return (
     <PlatformProvider platform={platform}>
       <ConnectionBanner />

@@ -2,9 +2,14 @@
 // the transport, its reply read as the services' envelope. Every call resolves to a
 // result, never throws into a screen: either the envelope's `d`, or a failure with its
 // kind. Screens reach this through the operation table (`operations.ts`).
-import { type OperationKey, operationAddress } from './registry';
+//
+// A signed-in call whose token the services refuse is renewed once with the saved
+// credentials and repeated; when the session cannot be renewed it fails as `session`.
+import { type Envelope, readEnvelope, refusesToken } from './envelope';
+import { awaitOperationAddress, type OperationKey } from './registry';
 import { type Failure, fail, type RawResult, send, type TransportRequest } from './transport';
 
+export { accepted, type Envelope } from './envelope';
 export {
   buildHeaders,
   type Failure,
@@ -16,12 +21,26 @@ export {
   type RawResult,
 } from './transport';
 
-export interface Envelope {
-  estado: unknown;
-  datos: unknown;
+export type CallResult = { ok: true; d: Envelope } | Failure;
+
+/** `renewed`: a new token is stored; `unreachable`: the services could not be asked; `expired`: only the login screen is left. */
+export type Renewal = 'renewed' | 'unreachable' | 'expired';
+
+/** What renews a refused session (`sessionRenewal.ts`, installed at start-up). */
+export interface SessionKeeper {
+  renew(refusedToken: string | null): Promise<Renewal>;
+  /** The token a call should carry: the screen's own, or the one that replaced it. */
+  current(token: string | null | undefined): string | null | undefined;
+  expire(): void;
 }
 
-export type CallResult = { ok: true; d: Envelope } | Failure;
+let keeper: SessionKeeper | null = null;
+
+export function keepSessionWith(next: SessionKeeper | null): void {
+  keeper = next;
+}
+
+const currentToken = (token: string | null | undefined) => (keeper ? keeper.current(token) : token);
 
 export interface CallRequest extends Omit<TransportRequest, 'address'> {
   /** A registry key, read from the local store at the moment of the call. */
@@ -31,26 +50,35 @@ export interface CallRequest extends Omit<TransportRequest, 'address'> {
 }
 
 /** Sends the request and parses the reply as JSON, without reading an envelope. */
-export function callRaw(req: CallRequest): Promise<RawResult> {
+export async function callRaw(req: CallRequest): Promise<RawResult> {
   const { op, url, ...rest } = req;
-  return send({ ...rest, address: op ? operationAddress(op) : url });
+  const address = op ? await awaitOperationAddress(op, req.signal) : url;
+  return send({ ...rest, token: currentToken(rest.token), address });
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** Header sets that carry the session token. */
+const SIGNED_IN = new Set(['signedIn', 'proforma']);
+
+async function callOnce(req: CallRequest): Promise<CallResult> {
+  const raw = await callRaw(req);
+  if (req.signal?.aborted) return fail('aborted');
+  return readEnvelope(raw);
 }
 
 /** Sends the request and reads the reply envelope `{ d: { estado, datos } }`. */
 export async function call(req: CallRequest): Promise<CallResult> {
-  const raw = await callRaw(req);
-  if (!raw.ok) return raw;
+  const first = await callOnce(req);
+  if (!keeper || !first.ok || !SIGNED_IN.has(req.headers) || !refusesToken(first.d)) return first;
+  const renewal = await keeper.renew(currentToken(req.token) ?? null);
   if (req.signal?.aborted) return fail('aborted');
-  if (!isObject(raw.json) || !isObject(raw.json.d)) return fail('envelope');
-  const { estado, datos } = raw.json.d;
-  return { ok: true, d: { estado, datos } };
-}
-
-/** `estado` 1 is the services' only word for success. */
-export function accepted(d: Envelope): boolean {
-  return d.estado === 1 || d.estado === '1';
+  if (renewal === 'unreachable') return fail('network');
+  if (renewal === 'expired') return fail('session');
+  const again = await callOnce(req);
+  if (req.signal?.aborted) return fail('aborted');
+  if (again.ok && refusesToken(again.d)) {
+    // Refused again with a token just issued: there is nothing more to renew.
+    keeper.expire();
+    return fail('session');
+  }
+  return again;
 }

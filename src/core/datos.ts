@@ -1,9 +1,15 @@
 // The two ways a query's `datos` text is read, and typed readers that check the shape
 // at this edge so screens only ever see what they expect.
-import { type Envelope, type Failure, fail } from './call';
+import { accepted, type CallResult, type Envelope, type Failure, type FailureKind, fail } from './call';
 
 export type Read<T> = { ok: true; value: T } | Failure;
 export type Row = Record<string, unknown>;
+
+/** What a screen holds of one load: awaited, there, or failed with its kind. */
+export type Loaded<T> =
+  { state: 'loading' } | { state: 'ready'; value: T } | { state: 'failed'; kind: FailureKind };
+
+export const LOADING: Loaded<never> = { state: 'loading' };
 
 /** Parsed form: `datos` is a JSON text parsed a second time. */
 export function parsedDatos(d: Envelope): Read<unknown> {
@@ -73,4 +79,19 @@ export function plainText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
   return textForm(value);
+}
+
+/**
+ * A list query's outcome. Its rows; none when the services refused the query with a
+ * message in place of the list (nothing to show, as before); a failure when the call
+ * failed or an accepted reply could not be read as a list.
+ */
+export function listReply(
+  result: CallResult,
+  read: (d: Envelope) => Read<unknown> = parsedDatos,
+): Loaded<Row[]> {
+  if (!result.ok) return { state: 'failed', kind: result.kind };
+  const rows = asRows(read(result.d));
+  if (rows.ok) return { state: 'ready', value: rows.value };
+  return accepted(result.d) ? { state: 'failed', kind: rows.kind } : { state: 'ready', value: [] };
 }

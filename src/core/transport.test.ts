@@ -8,10 +8,10 @@ const request = { address: opUrl('meteorologico'), method: 'POST' as const, head
 afterEach(() => setOffline(false));
 
 describe('transport', () => {
-  it('fails at once as no connection, sending nothing', async () => {
+  it('fails at once as never sent, sending nothing', async () => {
     const seen = answer('meteorologico', dataReply([]));
     setOffline(true);
-    expect(await send(request)).toEqual({ ok: false, kind: 'network' });
+    expect(await send(request)).toEqual({ ok: false, kind: 'offline' });
     expect(seen).toHaveLength(0);
   });
 

@@ -1,9 +1,10 @@
 // The bottom of service access: one HTTP request with a header set, the one time limit
 // and the reply-size limit, parsed as JSON. Both the registry fetch and every operation
 // call go through here; nothing here knows about operations or envelopes. Without a
-// network a call fails at once, as one that found no connection, instead of waiting out
-// the time limit.
-import { isOffline } from './connectivity';
+// network a call fails at once (`offline`: it certainly never left the device), instead of
+// waiting out the time limit. `network` and `timeout` are calls that left, or may have
+// left, and got no reply: whether the services acted on them is unknown.
+import { isOffline, noteCallOutcome } from './connectivity';
 import { settings } from './settings';
 
 export type HeaderSet = 'signedIn' | 'public' | 'bare' | 'proforma' | 'login';
@@ -11,6 +12,7 @@ export type Method = 'GET' | 'POST';
 
 export type FailureKind =
   | 'noAddress'
+  | 'offline'
   | 'network'
   | 'timeout'
   | 'aborted'
@@ -19,7 +21,8 @@ export type FailureKind =
   | 'notJson'
   | 'envelope'
   | 'datos'
-  | 'shape';
+  | 'shape'
+  | 'session';
 
 export interface Failure {
   ok: false;
@@ -91,7 +94,7 @@ export async function send(req: TransportRequest): Promise<RawResult> {
   if (firstPaint) await firstPaint;
   if (!req.address) return fail('noAddress');
   if (req.signal?.aborted) return fail('aborted');
-  if (isOffline()) return fail('network');
+  if (isOffline()) return fail('offline');
 
   const controller = new AbortController();
   let timedOut = false;
@@ -112,6 +115,7 @@ export async function send(req: TransportRequest): Promise<RawResult> {
       body: requestBody(req),
       signal: controller.signal,
     });
+    noteCallOutcome(true);
     if (!response.ok) return fail('status');
     const length = Number(response.headers.get('content-length'));
     if (length > MAX_REPLY_CHARS) return fail('tooLarge');
@@ -124,6 +128,8 @@ export async function send(req: TransportRequest): Promise<RawResult> {
     }
   } catch {
     if (req.signal?.aborted) return fail('aborted');
+    // A call cut by the device going offline says nothing of the services.
+    if (!isOffline()) noteCallOutcome(false);
     return fail(timedOut ? 'timeout' : 'network');
   } finally {
     clearTimeout(timer);

@@ -130,6 +130,27 @@ describe('inicio', () => {
     });
   });
 
+  it('leaving the home while the registry is awaited still applies its reply', async () => {
+    let answerRegistry: () => void = () => {};
+    server.use(
+      http.get(
+        registryAddress(),
+        () =>
+          new Promise<Response>((resolve) => {
+            answerRegistry = () =>
+              resolve(HttpResponse.json([{ url: 'https://docs.test/ws/autenticacion' }]));
+          }),
+      ),
+    );
+    answer('consultarMenu', switches());
+    const { unmount } = renderScreen(Inicio);
+    await waitFor(() => expect(answerRegistry).not.toBe(undefined));
+    await new Promise((r) => setTimeout(r, 20));
+    unmount();
+    answerRegistry();
+    await waitFor(() => expect(getItem('autenticacion')).toBe('https://docs.test/ws/autenticacion'));
+  });
+
   it('the back key opens the exit panel; "Cancelar" closes it, "Ok" closes the app', async () => {
     withRegistry();
     const { platform } = renderScreen(Inicio);

@@ -11,7 +11,7 @@ import { ScreenHeading } from '../ui/ScreenHeading';
 import { ExitPanel } from './ExitPanel';
 import { INICIO } from './homes';
 import { type EntryChoice, sesion } from './inicioLogic';
-import { accessButton } from './loginLogic';
+import { accessButton, accessFailureText } from './loginLogic';
 import { TileGrid } from './TileGrid';
 import { useBackKey } from './useBackKey';
 import { useHome } from './useHome';
@@ -30,7 +30,8 @@ export default function Inicio() {
   const [exitOpen, setExitOpen] = useState(false);
 
   useEffect(() => {
-    void fetchRegistry(scope.signal);
+    // The app's own fetch: leaving the home does not cancel it, and its reply is applied.
+    void fetchRegistry();
     void sesion(scope, platform.credentials).then((choice: EntryChoice) => {
       if (scope.closed) return;
       if (choice === 'sinConexion') {
@@ -44,10 +45,10 @@ export default function Inicio() {
   useBackKey(() => setExitOpen(true));
 
   const onAccess = async () => {
-    const outcome = await accessButton(scope, platform.credentials, new Date());
+    const result = await accessButton(scope, platform.credentials, new Date());
     if (scope.closed) return;
-    if (outcome === 'accepted') openScreen('tramites');
-    else if (outcome === 'failed') void platform.messages.alert('Sin conexión');
+    if (result.outcome === 'accepted') openScreen('tramites');
+    else if (result.outcome === 'failed') void platform.messages.alert(accessFailureText(result.kind));
     // Saved credentials the services refuse: the login screen, so the user is not stuck.
     else openScreen('login');
   };

@@ -10,6 +10,7 @@ export type EntryChoice = 'tramites' | 'acceso' | 'sinConexion';
 /** Failures that say the services could not be reached, as opposed to a refused token. */
 const UNREACHABLE: ReadonlySet<FailureKind> = new Set([
   'noAddress',
+  'offline',
   'network',
   'timeout',
   'status',

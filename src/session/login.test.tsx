@@ -6,6 +6,7 @@ import { setOffline } from '../test/connectivity';
 import { answer, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Login from './login';
+import { UNREACHABLE_TEXT } from './loginLogic';
 
 const decode = (authorization: string | undefined) => atob((authorization ?? '').replace(/^Basic /, ''));
 
@@ -90,14 +91,14 @@ describe('login', () => {
     },
   );
 
-  it('without an address for the login, the attempt fails with the alert', async () => {
+  it('without an address for the login, says the services could not be reached', async () => {
     const { platform } = renderScreen(Login);
     await userEvent.type(screen.getByPlaceholderText('USUARIO'), 'ana');
     await userEvent.type(screen.getByPlaceholderText('CONTRASEÑA'), 'x{Enter}');
-    await waitFor(() => expect(platform.alerts).toEqual(['Datos Incorrectos']));
+    await waitFor(() => expect(platform.alerts).toEqual([UNREACHABLE_TEXT]));
   });
 
-  it('offline, fails at once with the alert, sends nothing and keeps what was typed', async () => {
+  it('offline, fails at once saying so, sends nothing and keeps what was typed', async () => {
     const seen = answer('autenticacion', envelope('tok'));
     const { platform } = renderScreen(Login);
     await userEvent.type(screen.getByPlaceholderText('USUARIO'), ' ana ');
@@ -105,7 +106,7 @@ describe('login', () => {
     setOffline(true);
     const started = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-    await waitFor(() => expect(platform.alerts).toEqual(['Datos Incorrectos']));
+    await waitFor(() => expect(platform.alerts).toEqual(['Sin conexión']));
     expect(Date.now() - started).toBeLessThan(1000);
     expect(seen).toHaveLength(0);
     expect(screen.getByPlaceholderText('USUARIO')).toHaveProperty('value', ' ana ');

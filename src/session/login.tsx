@@ -1,13 +1,14 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { openScreen } from '../core/navigation';
 import { useScreenScope } from '../core/screen';
+import { takeExpiredNotice } from '../core/sessionRenewal';
 import { getItem } from '../core/store';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Banner } from '../ui/Banner';
 import { HomeIcon } from '../ui/icons';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
-import { loginAttempt } from './loginLogic';
+import { loginAttempt, loginFailureText } from './loginLogic';
 import './session.css';
 
 export default function Login() {
@@ -17,6 +18,8 @@ export default function Login() {
   const [password, setPassword] = useState('');
   const [enabled, setEnabled] = useState(false);
   const [refused, setRefused] = useState(false);
+  // Opened because the session expired and could not be renewed: it says so until a sign-in.
+  const [expired] = useState(takeExpiredNotice);
   const [pending, setPending] = useState(0);
   const userRef = useRef<HTMLInputElement>(null);
   const passRef = useRef<HTMLInputElement>(null);
@@ -32,12 +35,12 @@ export default function Login() {
     if (attempting.current) return;
     attempting.current = true;
     setPending((n) => n + 1);
-    const outcome = await loginAttempt(scope, platform.credentials, user, password);
+    const result = await loginAttempt(scope, platform.credentials, user, password);
     attempting.current = false;
     setPending((n) => n - 1);
-    if (outcome === 'accepted') openScreen('tramites');
-    else if (outcome === 'refused') setRefused(true);
-    else if (outcome === 'failed') void platform.messages.alert('Datos Incorrectos');
+    if (result.outcome === 'accepted') openScreen('tramites');
+    else if (result.outcome === 'refused') setRefused(true);
+    else if (result.outcome === 'failed') void platform.messages.alert(loginFailureText(result.kind));
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -52,6 +55,11 @@ export default function Login() {
       <Banner onPress={() => openScreen('inicio')} />
       <div className="form">
         <ScreenHeading className="title">INICIAR SESIÓN</ScreenHeading>
+        {expired && (
+          <p className="session-expired" role="alert">
+            Su sesión expiró. Inicie sesión de nuevo.
+          </p>
+        )}
         <input
           ref={userRef}
           className="input"

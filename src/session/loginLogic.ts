@@ -1,26 +1,31 @@
 // Signing in: the login screen's attempt and the access button's silent re-login.
-import { accepted } from '../core/call';
+import type { FailureKind } from '../core/call';
 import { accessFechaFin, defaultFechaIni } from '../core/dates';
-import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
-import { basicCredential } from '../core/session';
+import { authenticate, type LoginOutcome } from '../core/sessionRenewal';
 import { setItem } from '../core/store';
 import type { CredentialStore } from '../platform/types';
 
-export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'unencodable';
+export type { LoginOutcome } from '../core/sessionRenewal';
 
-/** Sends `autenticacion`; on acceptance stores the token under `Variable`. */
-async function authenticate(scope: ScreenScope, user: string, password: string): Promise<LoginOutcome> {
-  const authorization = basicCredential(user, password);
-  if (authorization === null) return 'unencodable';
-  const r = await ops.autenticacion(scope, { authorization });
-  if (!r.ok) return 'failed';
-  if (!accepted(r.d)) return 'refused';
-  // An accepted reply without a token text is not a usable sign-in.
-  if (typeof r.d.datos !== 'string' || r.d.datos === '') return 'failed';
-  setItem('Variable', r.d.datos);
-  return 'accepted';
+/** Failures in which the port's services gave no answer at all: no address, no reply. */
+const UNANSWERED: ReadonlySet<FailureKind> = new Set(['noAddress', 'network', 'timeout']);
+
+export const UNREACHABLE_TEXT = 'No se pudo conectar con los servicios del puerto. Inténtelo de nuevo.';
+
+/**
+ * The login screen's alert for an attempt that got no usable answer. It never blames the
+ * password for services that were not reached: offline it says so, unanswered it says
+ * that the services could not be reached; a reply it cannot read keeps "Datos Incorrectos".
+ */
+export function loginFailureText(kind: FailureKind): string {
+  if (kind === 'offline') return 'Sin conexión';
+  return UNANSWERED.has(kind) ? UNREACHABLE_TEXT : 'Datos Incorrectos';
 }
+
+/** The access button's alert: "Sin conexión", or, with no login address to be had, that the services could not be reached. */
+export const accessFailureText = (kind: FailureKind): string =>
+  kind === 'noAddress' ? UNREACHABLE_TEXT : 'Sin conexión';
 
 /**
  * The login screen's attempt: `rusuario` keeps the text as typed; the name travels
@@ -34,14 +39,14 @@ export async function loginAttempt(
 ): Promise<LoginOutcome> {
   setItem('rusuario', typedUser);
   const user = typedUser.trim();
-  const outcome = await authenticate(scope, user, password);
-  if (outcome === 'accepted') {
+  const result = await authenticate(scope, user, password);
+  if (result.outcome === 'accepted') {
     await credentials.save({ vgu: user, vgp: password }).catch(() => undefined);
   }
-  return outcome;
+  return result;
 }
 
-export type AccessOutcome = LoginOutcome | 'noCredentials';
+export type AccessOutcome = LoginOutcome | { outcome: 'noCredentials' };
 
 /** The users' access button: the default range first, then a silent login when credentials are saved. */
 export async function accessButton(
@@ -52,6 +57,6 @@ export async function accessButton(
   setItem('fechaini', defaultFechaIni(now));
   setItem('fechafin', accessFechaFin(now));
   const saved = await credentials.load();
-  if (!saved) return 'noCredentials';
+  if (!saved) return { outcome: 'noCredentials' };
   return authenticate(scope, saved.vgu.trim(), saved.vgp);
 }

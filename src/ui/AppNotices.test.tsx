@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noteCallOutcome } from '../core/connectivity';
 import { setOffline } from '../test/connectivity';
-import { ConnectionBanner, UpdatePrompt } from './AppNotices';
+import { ConnectionBanner, UNREACHABLE_BANNER, UpdatePrompt } from './AppNotices';
 
 afterEach(() => setOffline(false));
 
@@ -13,6 +14,20 @@ describe('notices above the screen', () => {
     expect(screen.getByRole('status').textContent).toBe('Sin conexión');
     setOffline(false);
     expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
+  it('on a link that is up but dead, says that the services cannot be reached, until a reply', () => {
+    render(<ConnectionBanner />);
+    act(() => noteCallOutcome(false));
+    expect(screen.queryByText(UNREACHABLE_BANNER)).toBeNull();
+    act(() => noteCallOutcome(false));
+    expect(screen.getByRole('status').textContent).toBe(UNREACHABLE_BANNER);
+    // Offline says more than that.
+    setOffline(true);
+    expect(screen.getByRole('status').textContent).toBe('Sin conexión');
+    setOffline(false);
+    act(() => noteCallOutcome(true));
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 
   it('a new version waits for the button: "Nueva versión disponible", then the reload', () => {
