@@ -47,11 +47,13 @@ export interface CallRequest extends Omit<TransportRequest, 'address'> {
   op?: OperationKey;
   /** A fixed address, used when no `op` is given. */
   url?: string;
+  /** False for a call that only asks whether the token is still good: a refusal is its answer. */
+  renew?: boolean;
 }
 
 /** Sends the request and parses the reply as JSON, without reading an envelope. */
 export async function callRaw(req: CallRequest): Promise<RawResult> {
-  const { op, url, ...rest } = req;
+  const { op, url, renew: _renew, ...rest } = req;
   const address = op ? await awaitOperationAddress(op, req.signal) : url;
   return send({ ...rest, token: currentToken(rest.token), address });
 }
@@ -68,7 +70,9 @@ async function callOnce(req: CallRequest): Promise<CallResult> {
 /** Sends the request and reads the reply envelope `{ d: { estado, datos } }`. */
 export async function call(req: CallRequest): Promise<CallResult> {
   const first = await callOnce(req);
-  if (!keeper || !first.ok || !SIGNED_IN.has(req.headers) || !refusesToken(first.d)) return first;
+  // Only a token the screen holds is renewed; a caller that never signed in has none to lose.
+  if (!keeper || req.renew === false || !req.token || !SIGNED_IN.has(req.headers)) return first;
+  if (!first.ok || !refusesToken(first.d)) return first;
   const renewal = await keeper.renew(currentToken(req.token) ?? null);
   if (req.signal?.aborted) return fail('aborted');
   if (renewal === 'unreachable') return fail('network');

@@ -33,6 +33,8 @@ export interface Operation<Input, Reply extends ReplyForm = ReplyForm> {
   authorization?: (input: Input) => string;
   /** Fixed addresses only: where the operation lives, outside the registry. */
   address?: (input: Input) => string;
+  /** False where a refused token is the answer itself, not a session to renew. */
+  renew?: false;
 }
 
 /** Types an entry by its input; `undefined` for an operation that takes none. */
@@ -57,8 +59,11 @@ export const OPERATIONS = {
     body: () => '{}',
     authorization: (input) => input.authorization,
   }),
-  /** The signed-in user's identity, parsed. */
-  verificarToken: entry({ method: 'POST', headers: 'signedIn', reply: 'envelope', body: none }),
+  /**
+   * The signed-in user's identity, parsed. It asks whether the token is still good, so a
+   * refusal is its answer (the public home then offers the access button).
+   */
+  verificarToken: entry({ method: 'POST', headers: 'signedIn', reply: 'envelope', body: none, renew: false }),
   /** The sixteen-member document query, parsed as a list. */
   consultaDocumentos: signedInPost<DocumentQuery>(),
   /** Vessel lists, parsed (the vessel filter reads the scheduled ones stripped). */
@@ -144,6 +149,7 @@ function wrap(key: string, operation: Operation<unknown>, fixed: boolean) {
       headers: operation.headers,
       body: operation.body?.(input),
       authorization: operation.authorization?.(input),
+      ...(operation.renew === false ? { renew: false } : {}),
       ...(fixed ? { url: operation.address?.(input) } : { op: key as OperationKey }),
     };
     return operation.reply === 'json' ? scope.callRaw(req) : scope.call(req);

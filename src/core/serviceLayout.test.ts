@@ -5,6 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { answer, envelope, SERVICES, server } from '../test/msw';
 import { call } from './call';
+import { ops } from './operations';
 import { REGISTRY_KEYS } from './registryKeys';
 import { createScreenScope } from './screen';
 import { installSessionRenewal, onSessionExpired, takeExpiredNotice } from './sessionRenewal';
@@ -138,13 +139,22 @@ describe('a session token the services refuse', () => {
     expect(expiries).toBe(0);
   });
 
-  it('public calls and other refusals are left as they are', async () => {
+  it('public calls, calls without a token, the token check and other refusals are left as they are', async () => {
     installSessionRenewal(createFakePlatform({ saved: { vgu: 'ana', vgp: 'clave' } }).credentials);
     const logins = answer('autenticacion', envelope('nuevo'));
     answer('meteorologico', refusal);
+    answer('verificarToken', refusal);
+    answer('consultaDocumentos', refusal);
     answer('detalleDocumento', envelope('Documento no encontrado', 0));
-    expect((await call({ op: 'meteorologico', method: 'POST', headers: 'public' })).ok).toBe(true);
-    expect((await call({ op: 'detalleDocumento', method: 'POST', headers: 'signedIn' })).ok).toBe(true);
+    expect((await call({ op: 'meteorologico', method: 'POST', headers: 'public', token: 't' })).ok).toBe(
+      true,
+    );
+    expect((await call({ op: 'consultaDocumentos', method: 'POST', headers: 'signedIn' })).ok).toBe(true);
+    setItem('Variable', 'viejo');
+    const scope = createScreenScope();
+    expect((await ops.verificarToken(scope)).ok).toBe(true);
+    expect((await ops.detalleDocumento(scope, { pNidDocumento: '1' })).ok).toBe(true);
     expect(logins).toHaveLength(0);
+    expect(expiries).toBe(0);
   });
 });

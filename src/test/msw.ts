@@ -2,9 +2,14 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OperationKey } from '../core/registry';
+import { registryAddress } from '../core/settings';
 import { setItem } from '../core/store';
 
-export const server = setupServer();
+/**
+ * A registry that stores nothing answers unless a test says otherwise, so a call made
+ * without an address fails as it would on a port whose registry lacks it.
+ */
+export const server = setupServer(http.get(registryAddress(), () => HttpResponse.json([])));
 
 export const SERVICES = 'http://servicios.test';
 
