@@ -1,14 +1,15 @@
 // Every boundary rule fails on a planted import: one small tree, linted once by Biome with
-// the repo's biome.json and once by the boundary script, then read row by row.
+// the repo's biome.json and once by the boundary script (with the repo's own table of
+// subsystems), then read row by row.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkBoundaries } from './boundaries';
+import { checkBoundaries, SUBSYSTEMS as TABLE } from './boundaries';
 
 const repo = join(import.meta.dirname, '..');
-const SUBSYSTEMS = ['session', 'port', 'procedures', 'signature', 'warehouse', 'staff'];
+const SUBSYSTEMS = Object.keys(TABLE);
 
 const RESTRICTED = 'lint/style/noRestrictedImports';
 const CYCLE = 'lint/suspicious/noImportCycles';
@@ -21,7 +22,8 @@ const SKELETON: Record<string, string> = {
   'src/ui/kit.ts': 'export const kit = 1;\n',
   'src/platform/types.ts': 'export type Platform = object;\n',
   'src/platform/PlatformProvider.tsx': 'export const PlatformProvider = 1;\n',
-  'src/platform/fake.ts': 'export const createFakePlatform = 1;\n',
+  'src/platform/fake.ts':
+    "export { WebMessages } from './web/messages';\nexport const createFakePlatform = 1;\n",
   'src/platform/web/index.ts': 'export const createWebPlatform = 1;\n',
   'src/platform/web/messages.ts': 'export const WebMessages = 1;\n',
   'src/platform/native/index.ts': "export { WebMessages } from '../web/messages';\n",
@@ -39,15 +41,24 @@ const SKELETON: Record<string, string> = {
 
 /** [file, source, what must flag it: a Biome category, a script rule, or nothing]. */
 const ROWS: [string, string, string | null][] = [
-  // A subsystem reaches another only through its shared.ts; each one is checked.
+  // A subsystem reaches another only through a shared.ts its row of the table names; each
+  // subsystem is checked, a subfolder too.
   ...SUBSYSTEMS.map((s, i): [string, string, string] => [
     `src/${s}/planted.ts`,
     `import { inner } from '../${SUBSYSTEMS[(i + 1) % SUBSYSTEMS.length]}/inner';\nexport const x = inner;\n`,
-    RESTRICTED,
+    'layers',
   ]),
-  ['src/procedures/around/planted.ts', "export { inner } from '../../staff/inner';\n", RESTRICTED],
-  ['src/port/lazy.ts', "export const load = () => import('../session/inner');\n", RESTRICTED],
-  ['src/warehouse/app.ts', "import { App } from '../app/App';\nexport const x = App;\n", RESTRICTED],
+  ['src/procedures/around/planted.ts', "export { inner } from '../../staff/inner';\n", 'layers'],
+  ['src/port/lazy.ts', "export const load = () => import('../session/inner');\n", 'layers'],
+  ['src/session/port.ts', "import { shared } from '../port/shared';\nexport const x = shared;\n", 'layers'],
+  [
+    'src/port/other.test.ts',
+    "import { shared } from '../session/shared';\nexport const x = shared;\n",
+    'layers',
+  ],
+  ['src/warehouse/app.ts', "import { App } from '../app/App';\nexport const x = App;\n", 'layers'],
+  // A folder the table does not name is a subsystem nobody added.
+  ['src/outbox/queue.ts', 'export const queue = [];\n', 'layers'],
   [
     'src/warehouse/allowed.ts',
     [
@@ -62,32 +73,36 @@ const ROWS: [string, string, string | null][] = [
     ].join('\n'),
     null,
   ],
-  // ui/ and core/ import no subsystem, not even its shared.ts, and no implementation.
+  // ui/ and core/ import no subsystem, not even its shared.ts, and no implementation; core
+  // takes the platform interface but not ui/. New files and folders there are held alike.
+  ['src/ui/planted.ts', "import { shared } from '../session/shared';\nexport const x = shared;\n", 'layers'],
+  ['src/ui/forms/deep/planted.ts', "export { shared } from '../../../staff/shared';\n", 'layers'],
+  ['src/core/planted.ts', "import { shared } from '../port/shared';\nexport const x = shared;\n", 'layers'],
+  ['src/core/kit.ts', "import { kit } from '../ui/kit';\nexport const x = kit;\n", 'layers'],
   [
-    'src/ui/planted.ts',
-    "import { shared } from '../session/shared';\nexport const x = shared;\n",
-    RESTRICTED,
+    'src/core/device.ts',
+    "import type { Platform } from '../platform/types';\nexport type P = Platform;\n",
+    null,
   ],
-  ['src/core/planted.ts', "import { shared } from '../port/shared';\nexport const x = shared;\n", RESTRICTED],
   [
     'src/ui/web.ts',
     "import { WebMessages } from '../platform/web/messages';\nexport const x = WebMessages;\n",
-    RESTRICTED,
+    'platform',
   ],
-  ['src/core/native.ts', "import '../platform/native';\n", RESTRICTED],
+  ['src/core/native.ts', "import '../platform/native';\n", 'platform'],
   // Only main.tsx picks an implementation; native may reuse web pieces.
   [
     'src/session/web.ts',
     "import { createWebPlatform } from '../platform/web';\nexport const x = createWebPlatform;\n",
-    RESTRICTED,
+    'platform',
   ],
-  ['src/app/web.ts', "import '../platform/web/index';\n", RESTRICTED],
+  ['src/app/web.ts', "import '../platform/web/index';\n", 'platform'],
   [
     'src/platform/choose.ts',
     "import { createWebPlatform } from './web';\nexport const x = createWebPlatform;\n",
-    RESTRICTED,
+    'platform',
   ],
-  ['src/platform/web/native.ts', "import '../native';\n", RESTRICTED],
+  ['src/platform/web/native.ts', "import '../native';\n", 'platform'],
   [
     'src/main.tsx',
     "import { App } from './app/App';\nimport { createWebPlatform } from './platform/web';\nexport const x = [App, createWebPlatform];\n",
@@ -104,7 +119,7 @@ const ROWS: [string, string, string | null][] = [
     "import { screens } from '../port/screens';\nexport const SCREENS = screens;\n",
     null,
   ],
-  ['src/app/planted.ts', "import { shared } from '../port/shared';\nexport const x = shared;\n", RESTRICTED],
+  ['src/app/planted.ts', "import { shared } from '../port/shared';\nexport const x = shared;\n", 'layers'],
   // Test support reaches only tests.
   [
     'src/port/fake.ts',
@@ -144,6 +159,11 @@ const ROWS: [string, string, string | null][] = [
   ],
   ['src/port/comment.ts', '// Never scope.call( here: ops.\nexport const x = 1;\n', null],
   ['src/port/apply.ts', 'export const f = (g: () => void, o: object) => g.call(o);\n', null],
+  // The stand-in takes from src/ only core modules that import nothing; its tests may take more.
+  ['server/src/shared.ts', "import { call } from '../../src/core/call';\nexport const x = call;\n", null],
+  ['server/src/planted.ts', "import { kit } from '../../src/ui/kit';\nexport const x = kit;\n", 'shared'],
+  ['server/src/screen.ts', "import { f } from '../../src/core/screen';\nexport const x = f;\n", 'shared'],
+  ['server/src/kit.test.ts', "import { kit } from '../../src/ui/kit';\nexport const x = kit;\n", null],
   // No cycle anywhere.
   ...['src/port', 'server/src', 'bench', 'e2e', 'scripts'].flatMap((dir): [string, string, string][] => [
     [`${dir}/cycleA.ts`, "import { b } from './cycleB';\nexport const a = () => b;\n", CYCLE],

@@ -1,20 +1,72 @@
-// The import and call rules of src/ that Biome cannot say. biome.json keeps the rest, one
-// override per folder; of the overrides that match a file the last one's noRestrictedImports
-// options win whole, which is why each override repeats the full list for its folder.
-// - test support (platform/fake, src/test/, any testing.ts(x)) reaches only tests: in Biome,
-//   "tests may also import this" would need a second copy of every folder's override;
+// The import and call rules of src/, read from the code and checked file by file. Which part
+// may import which is one table below (SUBSYSTEMS, then MAY_IMPORT); each rule is written once
+// and follows a file by where it lies, so a new file or subfolder is held to its folder's rules.
+// - a subsystem reaches another only through a shared.ts its row names (tests: any testing.ts);
+// - app/ reaches a subsystem only through its screens.ts; nothing else below main.tsx imports app/;
+// - only main.tsx picks a platform implementation (native and fake may reuse pieces of web);
+// - test support (platform/fake, src/test/, any testing.ts(x)) reaches only tests;
 // - outside src/core/, no screen scope's `.call(` / `.callRaw(` (read by name and by the
 //   request object they take), and no module but a test spells a request method (tests
-//   may check the method a request went out with): operations go through `ops`.
-// Run by `npm run lint`; exits 1 and lists every finding.
+//   may check the method a request went out with): operations go through `ops`;
+// - the stand-in (its tests aside) imports from src/ only modules of src/core/ that import
+//   nothing.
+// biome.json keeps what needs the names an import takes (no `call`, `callRaw` or `send`
+// outside core/) and the cycles. Run by `npm run lint`; exits 1 and lists every finding.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 export interface Finding {
   file: string;
   line: number;
-  rule: 'test-support' | 'ops';
+  rule: 'layers' | 'platform' | 'test-support' | 'ops' | 'shared';
   message: string;
+}
+
+/**
+ * The subsystems, one folder of src/ each, and for each the other subsystems whose shared.ts
+ * it may import. A new subsystem, or a new use of another's shared.ts, is one line here.
+ */
+export const SUBSYSTEMS: Readonly<Record<string, readonly string[]>> = {
+  session: [],
+  port: [],
+  procedures: [],
+  signature: [],
+  warehouse: ['port'],
+  staff: ['procedures'],
+};
+
+/**
+ * What each part below main.tsx may import besides its own files (main.tsx and src/test/ take
+ * anything but the platform implementations). `subsystem` is the row of each of SUBSYSTEMS,
+ * `shared` the shared.ts of the subsystems its SUBSYSTEMS row names, `screens` every
+ * subsystem's screens.ts; a part that lists no implementation (platform/web, platform/native)
+ * may not pick one.
+ */
+const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
+  app: ['core', 'ui', 'platform', 'screens'],
+  subsystem: ['core', 'ui', 'platform', 'shared'],
+  ui: ['core', 'platform'],
+  core: ['platform'],
+  platform: ['core'],
+  'platform/web': ['core', 'platform'],
+  'platform/native': ['core', 'platform', 'platform/web'],
+  'platform/fake': ['core', 'platform', 'platform/web'],
+};
+
+/**
+ * The part of src/ a file belongs to: main, app, core, ui, platform (the interface),
+ * platform/web, platform/native, platform/fake, test (src/test/) or a subsystem; null for a
+ * file of a folder the tables above do not name.
+ */
+export function partOf(file: string): string | null {
+  const [, top = '', second = ''] = file.split('/');
+  if (top === 'main.tsx') return 'main';
+  if (top === 'platform') {
+    if (second === 'web' || second === 'native') return `platform/${second}`;
+    return second === 'fake.ts' ? 'platform/fake' : 'platform';
+  }
+  if (top === 'test' || top in MAY_IMPORT || Object.hasOwn(SUBSYSTEMS, top)) return top;
+  return null;
 }
 
 const SOURCE = /\.(ts|tsx)$/;
@@ -74,25 +126,65 @@ const withoutComments = (text: string) =>
 const SCOPE_CALL = /\.(callRaw)\s*\(|\b\w*[sS]cope\??\.(call)\s*\(|\.(call)\s*\(\s*\{/g;
 const METHOD = /\bmethod\s*:\s*['"`](GET|POST|PUT|PATCH|DELETE)['"`]/g;
 
+const IMPLEMENTATIONS = ['platform/web', 'platform/native'];
+const isSubsystem = (part: string) => Object.hasOwn(SUBSYSTEMS, part);
+
+/** Why `file` may not import `target` (both in src/), or null when it may. */
+function refusal(file: string, target: string): Pick<Finding, 'rule' | 'message'> | null {
+  const from = partOf(file);
+  const to = partOf(target);
+  const forTests = isTest(file) || isTestSupport(file);
+  if (isTestSupport(target) && !forTests)
+    return { rule: 'test-support', message: `${target} is test support: only tests import it` };
+  if (from === null || to === null || from === to) return null;
+  const may = MAY_IMPORT[isSubsystem(from) ? 'subsystem' : from] ?? [];
+  if (IMPLEMENTATIONS.includes(to))
+    return from === 'main' || may.includes(to)
+      ? null
+      : {
+          rule: 'platform',
+          message:
+            'only src/main.tsx picks a platform implementation (native and fake may reuse web): import platform/types or platform/PlatformProvider',
+        };
+  if (from === 'main' || from === 'test' || (forTests && (to === 'test' || to === 'platform/fake')))
+    return null;
+  if (!isSubsystem(to)) {
+    if (may.includes(to)) return null;
+    return { rule: 'layers', message: `${from} imports ${may.join(', ') || 'nothing else'}, not ${to}` };
+  }
+  const name = target.slice(`src/${to}/`.length);
+  if (may.includes('screens'))
+    return name === 'screens.ts'
+      ? null
+      : { rule: 'layers', message: `the shell reaches ${to} only through its screens.ts` };
+  if (!may.includes('shared')) return { rule: 'layers', message: `${from} imports no subsystem` };
+  if (name === 'shared.ts' && SUBSYSTEMS[from]?.includes(to)) return null;
+  if (isTest(file) && /^testing\.tsx?$/.test(name)) return null;
+  return {
+    rule: 'layers',
+    message: `${from} reaches ${to} only through its shared.ts, named in ${from}'s row of SUBSYSTEMS (tests: also its testing.ts)`,
+  };
+}
+
 export function checkBoundaries(root: string): Finding[] {
   const findings: Finding[] = [];
   for (const path of sourceFiles(join(root, 'src'))) {
     const file = relative(root, path).split(sep).join('/');
     const text = readFileSync(path, 'utf8');
-    if (!isTest(file) && !isTestSupport(file)) {
-      for (const { spec, line } of specifiers(text)) {
-        const target = resolveSpec(root, file, spec);
-        if (target && isTestSupport(target))
-          findings.push({
-            file,
-            line,
-            rule: 'test-support',
-            message: `${target} is test support: only tests import it`,
-          });
-      }
+    const code = withoutComments(text);
+    if (partOf(file) === null)
+      findings.push({
+        file,
+        line: 1,
+        rule: 'layers',
+        message: `${file.split('/')[1]} is in no part of the boundary table: a new subsystem is a line of SUBSYSTEMS`,
+      });
+    for (const { spec, line } of specifiers(code)) {
+      const target = resolveSpec(root, file, spec);
+      const refused = target?.startsWith('src/') ? refusal(file, target) : null;
+      if (refused) findings.push({ file, line, ...refused });
     }
     if (file.startsWith('src/core/')) continue;
-    const code = withoutComments(text);
     for (const m of code.matchAll(SCOPE_CALL))
       findings.push({
         file,
@@ -108,6 +200,25 @@ export function checkBoundaries(root: string): Finding[] {
         rule: 'ops',
         message: `method '${m[1]}' spelled outside core: the operation table in core/operations holds it`,
       });
+  }
+  for (const path of sourceFiles(join(root, 'server'))) {
+    const file = relative(root, path).split(sep).join('/');
+    // Its tests may check it against the app's own code.
+    if (isTest(file)) continue;
+    for (const { spec, line } of specifiers(withoutComments(readFileSync(path, 'utf8')))) {
+      const target = resolveSpec(root, file, spec);
+      if (!target?.startsWith('src/')) continue;
+      const alone =
+        target.startsWith('src/core/') &&
+        specifiers(withoutComments(readFileSync(join(root, target), 'utf8'))).length === 0;
+      if (!alone)
+        findings.push({
+          file,
+          line,
+          rule: 'shared',
+          message: `${target}: the stand-in imports from src/ only a module of src/core/ that imports nothing`,
+        });
+    }
   }
   return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }

@@ -3,30 +3,18 @@
 // test fails when the document's picture and the code part ways.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { isTest, isTestSupport, resolveSpec, sourceFiles, specifiers } from './boundaries';
-
-const SUBSYSTEMS = ['session', 'port', 'procedures', 'signature', 'warehouse', 'staff'];
-
-/** The part of src/ a file belongs to, as the picture names it. */
-function part(file: string): string | null {
-  const [, top, second] = file.split('/');
-  if (!top) return null;
-  if (top === 'main.tsx') return 'main';
-  if (top === 'platform') return second === 'web' || second === 'native' ? `platform/${second}` : 'platform';
-  if (top === 'app' || top === 'core' || top === 'ui' || SUBSYSTEMS.includes(top)) return top;
-  return null;
-}
+import { isTest, isTestSupport, partOf, resolveSpec, sourceFiles, specifiers } from './boundaries';
 
 /** Every edge "a imports b" between two parts, sorted. */
 export function importEdges(root: string): [string, string][] {
   const edges = new Set<string>();
   for (const path of sourceFiles(join(root, 'src'))) {
     const file = relative(root, path).split(sep).join('/');
-    const from = part(file);
+    const from = partOf(file);
     if (!from || isTest(file) || isTestSupport(file)) continue;
     for (const { spec } of specifiers(readFileSync(path, 'utf8'))) {
       const target = resolveSpec(root, file, spec);
-      const to = target ? part(target) : null;
+      const to = target ? partOf(target) : null;
       if (to && to !== from) edges.add(`${from} ${to}`);
     }
   }

@@ -8,11 +8,12 @@ import { html } from 'hono/html';
 import { HTTPException } from 'hono/http-exception';
 import type { ConnectSettings } from '../../build/connectPolicy';
 import { REGISTRY_KEYS } from '../../src/core/registryKeys';
+import { signedIn } from './core/auth';
 import type { Env, ServerContext } from './core/context';
 import { refused } from './core/envelope';
 import { sendPage } from './core/page';
 import { appPolicy, corsPolicy, inlineStyleHashes, protectiveHeaders } from './http/headers';
-import { bodyLimits } from './http/limits';
+import { bodyLimits, limit } from './http/limits';
 import { staticApp } from './http/static';
 import { MODULES } from './modules';
 
@@ -53,19 +54,22 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}) {
   app.use('*', bodyLimits);
 
   // Every position points back at this host.
-  app.get(REGISTRY_PATH, (c) => {
+  app.get(REGISTRY_PATH, limit.json, (c) => {
     const origin = new URL(c.req.url).origin;
     return c.json(REGISTRY_KEYS.map((key) => ({ url: `${origin}/ws/${key}` })));
   });
 
-  for (const m of MODULES) m.routes(app, ctx);
+  for (const m of MODULES) {
+    if (m.routes) app.route('/', m.routes(ctx));
+    if (m.signedIn) app.route('/', signedIn(ctx, m.signedIn(ctx)));
+  }
 
-  app.all('/ws/*', (c) => c.json(refused('Operación no disponible'), 404));
+  app.all('/ws/*', limit.json, (c) => c.json(refused('Operación no disponible'), 404));
 
   if (index !== null && options.distDir) {
-    app.use('/*', ...staticApp(options.distDir));
+    app.use('/*', limit.json, ...staticApp(options.distDir));
   } else {
-    app.get('/', (c) =>
+    app.get('/', limit.json, (c) =>
       sendPage(
         c,
         'Zelmora',

@@ -2,6 +2,7 @@
 // vacation requests (type 65) of the port authority's own people.
 import { staffFechaFin } from '../core/dates';
 import type { Row } from '../core/datos';
+import { JUSTIFICATION_TYPE, VACATION_TYPE } from '../core/documentTypes';
 import { DETAIL_SEPARATOR, joinParams, SIGNING_SEPARATOR } from '../core/params';
 import { DocumentList, type DocumentListConfig, nidParam } from '../procedures/shared';
 
@@ -33,7 +34,7 @@ export const STAFF_LISTS = {
   listajustificacion: {
     ...shared,
     title: 'JUSTIFICACIÓN',
-    tipoDocumento: 64,
+    tipoDocumento: JUSTIFICATION_TYPE,
     // No split by state or company: the two first tabs show the same rows.
     tabs: [
       { label: 'Documentos En Proceso', estado: '2', icon: 'signing' },
@@ -47,7 +48,7 @@ export const STAFF_LISTS = {
   listavacaciones: {
     ...shared,
     title: 'VACACIONES',
-    tipoDocumento: 65,
+    tipoDocumento: VACATION_TYPE,
     // Both first tabs ask for state 2 and split it by the row's process state.
     tabs: [
       { label: 'Documentos Pendientes', estado: '2', icon: 'signing', rowState: 2 },

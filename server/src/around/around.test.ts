@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { CHAT_MAX_CHARS } from '../../../src/core/chatLimit';
 import { makeTestServer } from '../testing';
-import { CHAT_MESSAGE_MAX_CHARS } from './chat';
 
 const parse = (r: { json: { d: { datos: string } } }) =>
   JSON.parse(r.json.d.datos) as Record<string, unknown>[];
@@ -257,14 +257,10 @@ interface Listed {
 
 describe('stand-in: chat message limit', () => {
   it.each([
-    ['exactly the limit', 'a'.repeat(CHAT_MESSAGE_MAX_CHARS), 1],
-    ['one past it', 'a'.repeat(CHAT_MESSAGE_MAX_CHARS + 1), 0],
-    [
-      'the limit in characters outside the BMP, which count twice',
-      '😀'.repeat(CHAT_MESSAGE_MAX_CHARS / 2),
-      1,
-    ],
-    ['one such character past it', `${'😀'.repeat(CHAT_MESSAGE_MAX_CHARS / 2)}a`, 0],
+    ['exactly the limit', 'a'.repeat(CHAT_MAX_CHARS), 1],
+    ['one past it', 'a'.repeat(CHAT_MAX_CHARS + 1), 0],
+    ['the limit in characters outside the BMP, which count twice', '😀'.repeat(CHAT_MAX_CHARS / 2), 1],
+    ['one such character past it', `${'😀'.repeat(CHAT_MAX_CHARS / 2)}a`, 0],
     ['blanks only', ' \n\t ', 0],
     ['no text at all', undefined, 0],
     ['a number', 42, 0],

@@ -4,9 +4,11 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { basename, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import type { App, ServerContext } from '../core/context';
+import { Hono } from 'hono';
+import type { App, Env, ServerContext } from '../core/context';
 import { notFoundPage } from '../core/page';
 import { FILE_POLICY } from '../http/headers';
+import { limit } from '../http/limits';
 
 /** Attached files live under this folder of dataDir and are served from nowhere else. */
 export const ATTACHMENT_ROOT = 'adjuntos';
@@ -74,8 +76,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function attachmentRoutes(app: App, ctx: ServerContext): void {
-  app.get(`/${ATTACHMENT_ROOT}/:key/:name`, (c) => {
+export function attachmentRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.get(`/${ATTACHMENT_ROOT}/:key/:name`, limit.json, (c) => {
     const file = attachmentFile(ctx, c.req.param('key'), c.req.param('name'));
     let content: Buffer;
     try {
@@ -90,4 +93,5 @@ export function attachmentRoutes(app: App, ctx: ServerContext): void {
       'Content-Security-Policy': FILE_POLICY,
     });
   });
+  return app;
 }

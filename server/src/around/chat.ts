@@ -1,13 +1,8 @@
 // A document's chat room: reading it and posting to it.
+import { CHAT_MAX_CHARS } from '../../../src/core/chatLimit';
 import type { AuthUser, ServerContext } from '../core/context';
 import { refused, reply } from '../core/envelope';
 import { visibleDocument } from '../core/visibility';
-
-/**
- * The longest message the services keep, counted as the app's text field counts (UTF-16 code
- * units, as `maxLength` does). The app's field stops at the same number.
- */
-export const CHAT_MESSAGE_MAX_CHARS = 2000;
 
 /** The answer of guardarConversacion: estado 1 only when the whole message was kept. */
 export function postMessage(ctx: ServerContext, user: AuthUser, body: Record<string, unknown>) {
@@ -15,8 +10,8 @@ export function postMessage(ctx: ServerContext, user: AuthUser, body: Record<str
   if (!doc) return refused('Documento no encontrado');
   const text = body.pMensajeChat;
   if (typeof text !== 'string' || text.trim() === '') return refused('El mensaje está vacío');
-  if (text.length > CHAT_MESSAGE_MAX_CHARS) {
-    return refused(`El mensaje excede ${CHAT_MESSAGE_MAX_CHARS} caracteres: no se guardó`);
+  if (text.length > CHAT_MAX_CHARS) {
+    return refused(`El mensaje excede ${CHAT_MAX_CHARS} caracteres: no se guardó`);
   }
   // The author is the token's user, whatever the request says.
   ctx.db

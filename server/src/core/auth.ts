@@ -1,8 +1,8 @@
 // Passwords are kept as scrypt hashes and checked off the request thread; session tokens are
 // random, kept only as their SHA-256, and expire.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Context, Next } from 'hono';
-import type { AuthUser, Env, ServerContext } from './context';
+import { type Context, Hono, type Next } from 'hono';
+import type { App, AuthUser, Env, ServerContext } from './context';
 import { refused } from './envelope';
 
 const TOKEN_LIFETIME_MS = 8 * 60 * 60 * 1000;
@@ -139,4 +139,20 @@ export function requireUser(ctx: ServerContext) {
     c.set('user', user);
     await next();
   };
+}
+
+/**
+ * A signed-in user's operations: the group's routes, each behind requireUser. The group
+ * names its routes one by one (no wildcard): its guard stands on those paths alone, so the
+ * open routes beside it answer without a token.
+ */
+export function signedIn(ctx: ServerContext, group: App): App {
+  const guarded = new Hono<Env>();
+  const guard = requireUser(ctx);
+  for (const key of new Set(group.routes.map((r) => `${r.method} ${r.path}`))) {
+    const [method = '', path = ''] = key.split(' ');
+    if (path.includes('*')) throw new Error(`a signed-in route with a wildcard: ${key}`);
+    guarded.on(method, path, guard);
+  }
+  return guarded.route('/', group);
 }

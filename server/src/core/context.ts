@@ -22,7 +22,7 @@ export interface ServerContext {
   throttle: LoginThrottle;
 }
 
-/** One subsystem of the stand-in: its tables, its first-start data and its operations. */
+/** One subsystem of the stand-in: its tables, its first-start data and its routes, mounted by the app. */
 export interface ServiceModule {
   name: string;
   /** CREATE TABLE statements, run on every start (use IF NOT EXISTS). */
@@ -31,5 +31,8 @@ export interface ServiceModule {
   migrate?(ctx: ServerContext): void;
   /** Fills the tables on the first start (and after --reset), in the order of the module list. */
   seed?(ctx: ServerContext): void;
-  routes(app: App, ctx: ServerContext): void;
+  /** Its routes open to anyone: public operations and pages, each declaring its body limit. */
+  routes?(ctx: ServerContext): App;
+  /** Its operations of a signed-in user, each declaring its body limit; the app guards them all. */
+  signedIn?(ctx: ServerContext): App;
 }

@@ -1,4 +1,6 @@
 // Tables every subsystem builds on: companies, users, tokens and documents.
+import { JUSTIFICATION_TYPE, VACATION_TYPE } from '../../../src/core/documentTypes';
+
 export const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (
   id INTEGER PRIMARY KEY,
@@ -50,8 +52,8 @@ export const DOCUMENT_TYPES: Record<number, string> = {
   29: 'Constancia de No Adeudo',
   40: 'Solicitud de Servicios Portuarios',
   41: 'Permiso de Maniobras',
-  64: 'Justificación de Incidencia',
-  65: 'Solicitud de Vacaciones',
+  [JUSTIFICATION_TYPE]: 'Justificación de Incidencia',
+  [VACATION_TYPE]: 'Solicitud de Vacaciones',
 };
 
 export const DOCUMENT_STATES: Record<number, string> = {

@@ -1,4 +1,5 @@
 // Who may see a document: the one rule every operation on a document asks.
+import { JUSTIFICATION_TYPE, VACATION_TYPE } from '../../../src/core/documentTypes';
 import type { AuthUser, ServerContext } from './context';
 import type { DocumentTableRow } from './schema';
 
@@ -18,8 +19,6 @@ export type DocumentOperation = (typeof DOCUMENT_OPERATIONS)[number];
 
 const AUTHORITY = 1;
 const STAFF_ROLE = 126;
-export const JUSTIFICATION_TYPE = 64;
-export const VACATION_TYPE = 65;
 
 /** Operations that answer for one document type only. */
 const ONLY_TYPE: Partial<Record<DocumentOperation, number>> = {

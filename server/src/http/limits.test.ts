@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { makeTestServer } from '../testing';
-import { BODY_LIMITS } from './limits';
+import { BODY_LIMITS, limit, undeclaredRoutes } from './limits';
 
 const s = makeTestServer();
 
@@ -61,5 +62,24 @@ describe('body limits', () => {
     expect(res.status).toBe(413);
     // The stream's own read-ahead at most; nothing near the declared 200 MB.
     expect(pulled).toBeLessThan(3);
+  });
+});
+
+describe('declared limits', () => {
+  it('every route of the stand-in declares its own', () => {
+    expect(undeclaredRoutes(s.app)).toEqual([]);
+  });
+
+  it('finds a route added without one, whatever else it declares', () => {
+    const app = new Hono();
+    app.get('/a', limit.json, (c) => c.text('a'));
+    app.post('/a', (c) => c.text('a'));
+    app.use('/b', limit.form);
+    app.put('/b', (c) => c.text('b'));
+    app.route(
+      '/',
+      new Hono().post('/c', (c) => c.text('c')).get('/d', limit.image, (c) => c.text('d')),
+    );
+    expect(undeclaredRoutes(app)).toEqual(['POST /a', 'PUT /b', 'POST /c']);
   });
 });

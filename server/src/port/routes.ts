@@ -1,11 +1,13 @@
 // Port information: the vessel lists, the weather station and the port status. All public;
 // the status can be switched on a demo page.
+import { Hono } from 'hono';
 import { html } from 'hono/html';
-import type { App, ServerContext } from '../core/context';
+import type { App, Env, ServerContext } from '../core/context';
 import { formText, queryReply, readForm } from '../core/envelope';
 import { sendPage } from '../core/page';
 import { formatTimestamp, hourText } from '../core/text';
 import { demoAccess, sameSiteForms } from '../http/demoAccess';
+import { limit } from '../http/limits';
 import { PORT_STATES, type VesselListKind } from './schema';
 import { stationReadings } from './station';
 
@@ -29,14 +31,15 @@ function portStatus(ctx: ServerContext): StatusRow[] {
     .all() as StatusRow[];
 }
 
-export function portRoutes(app: App, ctx: ServerContext): void {
-  app.get('/ws/buquesProgramados', (c) => c.json(queryReply(vesselList(ctx, 'programado'))));
-  app.get('/ws/buquesAtracados', (c) => c.json(queryReply(vesselList(ctx, 'atracado'))));
-  app.get('/ws/buquesFondeados', (c) => c.json(queryReply(vesselList(ctx, 'fondeado'))));
+export function portRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.get('/ws/buquesProgramados', limit.json, (c) => c.json(queryReply(vesselList(ctx, 'programado'))));
+  app.get('/ws/buquesAtracados', limit.json, (c) => c.json(queryReply(vesselList(ctx, 'atracado'))));
+  app.get('/ws/buquesFondeados', limit.json, (c) => c.json(queryReply(vesselList(ctx, 'fondeado'))));
 
-  app.post('/ws/meteorologico', (c) => c.json(queryReply(stationReadings(ctx.now()))));
+  app.post('/ws/meteorologico', limit.json, (c) => c.json(queryReply(stationReadings(ctx.now()))));
 
-  app.post('/ws/estadoPuerto', (c) =>
+  app.post('/ws/estadoPuerto', limit.json, (c) =>
     c.json(
       queryReply(
         portStatus(ctx).map((s) => {
@@ -57,7 +60,7 @@ export function portRoutes(app: App, ctx: ServerContext): void {
   app.use('/demo/puerto', demoAccess(ctx), sameSiteForms);
 
   // A page to open and close the port for a demo.
-  app.get('/demo/puerto', (c) => {
+  app.get('/demo/puerto', limit.form, (c) => {
     const items = portStatus(ctx).map((s) => {
       const other = s.estado === 'Abierto' ? 'Cerrado' : 'Abierto';
       return html`<li><form method="post" action="/demo/puerto"><input type="hidden" name="pos" value="${s.pos}"><input type="hidden" name="estado" value="${other}">${s.tipo}: <strong>${s.estado}</strong> <button>${other === 'Cerrado' ? 'Cerrar' : 'Abrir'}</button></form></li>`;
@@ -69,7 +72,7 @@ export function portRoutes(app: App, ctx: ServerContext): void {
     );
   });
 
-  app.post('/demo/puerto', async (c) => {
+  app.post('/demo/puerto', limit.form, async (c) => {
     const form = (await readForm(c.req)) ?? {};
     const pos = formText(form, 'pos');
     const estado = PORT_STATES.find((s) => s === formText(form, 'estado'));
@@ -82,4 +85,5 @@ export function portRoutes(app: App, ctx: ServerContext): void {
       .run(estado, ctx.now().getTime(), record.pos);
     return c.redirect('/demo/puerto');
   });
+  return app;
 }

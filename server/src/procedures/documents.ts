@@ -1,4 +1,5 @@
 // Procedure documents as the lists and the detail read them.
+import { STAFF_REQUEST_TYPES } from '../../../src/core/documentTypes';
 import type { AuthUser, ServerContext } from '../core/context';
 import { DOCUMENT_STATES, DOCUMENT_TYPES, type DocumentTableRow } from '../core/schema';
 import { formatTimestamp, parseDayFirst } from '../core/text';
@@ -46,7 +47,7 @@ export function queryDocuments(ctx: ServerContext, user: AuthUser, body: Record<
     args.push(tipo);
   } else {
     // "All types" means the procedure documents, not the staff's own requests.
-    where.push('d.tipo NOT IN (64, 65)');
+    where.push(`d.tipo NOT IN (${STAFF_REQUEST_TYPES.join(', ')})`);
   }
   if (body.pEstadoDocumento !== null && body.pEstadoDocumento !== undefined && body.pEstadoDocumento !== '') {
     where.push('d.estado = ?');

@@ -1,7 +1,8 @@
 // Procedure documents: the document query and the detail query, and each document's report page.
-import { requireUser } from '../core/auth';
-import type { App, ServerContext } from '../core/context';
+import { Hono } from 'hono';
+import type { App, Env, ServerContext } from '../core/context';
 import { queryReply, readBody, refused } from '../core/envelope';
+import { limit } from '../http/limits';
 import {
   documentByReport,
   documentDetail,
@@ -12,23 +13,30 @@ import {
 } from './documents';
 import { sendReport } from './report';
 
-export function proceduresRoutes(app: App, ctx: ServerContext): void {
-  app.post('/ws/consultaDocumentos', requireUser(ctx), async (c) => {
+export function proceduresSignedIn(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.post('/ws/consultaDocumentos', limit.json, async (c) => {
     const body = await readBody(c.req);
     return c.json(queryReply(queryDocuments(ctx, c.get('user'), body)));
   });
 
-  app.post('/ws/detalleDocumento', requireUser(ctx), async (c) => {
+  app.post('/ws/detalleDocumento', limit.json, async (c) => {
     const body = await readBody(c.req);
     const row = documentFor(ctx, c.get('user'), 'detalle', body.pNidDocumento);
     return c.json(row ? queryReply(documentDetail(row)) : refused('Documento no encontrado'));
   });
+  return app;
+}
+
+export function proceduresRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
 
   // Opened in the external browser, without a token: the key in the address is the access.
   // Other pages under the same base are left to their own routes.
-  app.get(`${REPORT_PREFIX}${REPORT_PATH}*`, async (c, next) => {
+  app.get(`${REPORT_PREFIX}${REPORT_PATH}*`, limit.json, async (c, next) => {
     const url = new URL(c.req.url);
     const row = documentByReport(ctx, url.pathname.slice(REPORT_PREFIX.length) + url.search);
     return row ? sendReport(c, row) : next();
   });
+  return app;
 }

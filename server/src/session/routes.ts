@@ -1,11 +1,13 @@
 // Login, identity and the menu switches, with the demo page that switches them.
+import { Hono } from 'hono';
 import { html } from 'hono/html';
-import { login, parseBasic, requireUser } from '../core/auth';
-import type { App, ServerContext } from '../core/context';
+import { login, parseBasic } from '../core/auth';
+import type { App, Env, ServerContext } from '../core/context';
 import { formText, queryReply, readForm, refused, reply } from '../core/envelope';
 import { sendPage } from '../core/page';
 import { callerOf } from '../http/client';
 import { demoAccess, sameSiteForms } from '../http/demoAccess';
+import { limit } from '../http/limits';
 
 interface SwitchRow {
   pos: number;
@@ -19,25 +21,21 @@ const switches = (ctx: ServerContext) =>
 /** A whole number in decimal digits only: "1e0", " 2" or "0x1" are not menu positions. */
 const wholeNumber = (text: string): number | null => (/^\d{1,4}$/.test(text) ? Number(text) : null);
 
-export function sessionRoutes(app: App, ctx: ServerContext): void {
-  app.post('/ws/autenticacion', async (c) => {
+export function sessionRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.post('/ws/autenticacion', limit.json, async (c) => {
     const credential = parseBasic(c.req.header('Authorization'));
     const token = credential ? await login(ctx, credential.user, credential.password, callerOf(c)) : null;
     return c.json(token ? reply(token) : refused('Usuario o contraseña incorrectos'));
   });
 
-  app.post('/ws/verificarToken', requireUser(ctx), (c) => {
-    const u = c.get('user');
-    return c.json(queryReply({ nombre: u.nombre, empresa: u.empresa, roles: u.roles, usuario: u.usuario }));
-  });
-
-  app.get('/ws/consultarMenu', (c) =>
+  app.get('/ws/consultarMenu', limit.json, (c) =>
     c.json(queryReply(switches(ctx).map((r) => ({ id: r.pos, nombre: r.nombre, estado: r.estado })))),
   );
 
   app.use('/demo/menu', demoAccess(ctx), sameSiteForms);
 
-  app.get('/demo/menu', (c) => {
+  app.get('/demo/menu', limit.form, (c) => {
     const items = switches(ctx).map(
       (r) =>
         html`<li><form method="post" action="/demo/menu"><input type="hidden" name="pos" value="${r.pos}"><input type="hidden" name="estado" value="${r.estado === 0 ? 1 : 0}">${r.pos}. ${r.nombre}: <strong>${r.estado === 0 ? 'oculto' : 'visible'}</strong> <button>${r.estado === 0 ? 'Mostrar' : 'Ocultar'}</button></form></li>`,
@@ -49,7 +47,7 @@ export function sessionRoutes(app: App, ctx: ServerContext): void {
     );
   });
 
-  app.post('/demo/menu', async (c) => {
+  app.post('/demo/menu', limit.form, async (c) => {
     const form = await readForm(c.req);
     const pos = wholeNumber(formText(form ?? {}, 'pos'));
     const estado = wholeNumber(formText(form ?? {}, 'estado'));
@@ -60,4 +58,14 @@ export function sessionRoutes(app: App, ctx: ServerContext): void {
     ctx.db.prepare('UPDATE menu_switches SET estado = ? WHERE pos = ?').run(estado, pos);
     return c.redirect('/demo/menu');
   });
+  return app;
+}
+
+export function sessionSignedIn(): App {
+  const app = new Hono<Env>();
+  app.post('/ws/verificarToken', limit.json, (c) => {
+    const u = c.get('user');
+    return c.json(queryReply({ nombre: u.nombre, empresa: u.empresa, roles: u.roles, usuario: u.usuario }));
+  });
+  return app;
 }

@@ -1,14 +1,16 @@
 // Electronic signature: signing credentials issued on a page of their own and handed to the
 // phone by a one-time download address in a QR code; the document XML to sign; and the check
 // of every signed document.
+import { Hono } from 'hono';
 import { html } from 'hono/html';
 import QRCode from 'qrcode';
-import { checkPassword, requireUser } from '../core/auth';
-import type { App, ServerContext } from '../core/context';
+import { checkPassword } from '../core/auth';
+import type { App, Env, ServerContext } from '../core/context';
 import { formText, readBody, readForm, refused, reply } from '../core/envelope';
 import { type PageStatus, sendPage } from '../core/page';
 import { callerOf } from '../http/client';
 import { sameSiteForms } from '../http/demoAccess';
+import { limit } from '../http/limits';
 import { CREDENTIALS_PAGE, DOWNLOAD_PATH, issueCredentials, takeDownload } from './credentials';
 import { documentXml, saveSignedDocument, signableDocument } from './signing';
 
@@ -30,12 +32,13 @@ ${message ? html`<p class="error" role="alert">${message}</p>` : ''}
   );
 }
 
-export function signatureRoutes(app: App, ctx: ServerContext): void {
+export function signatureRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
   app.use(CREDENTIALS_PAGE, sameSiteForms);
 
-  app.get(CREDENTIALS_PAGE, (c) => formPage(c, 200));
+  app.get(CREDENTIALS_PAGE, limit.form, (c) => formPage(c, 200));
 
-  app.post(CREDENTIALS_PAGE, async (c) => {
+  app.post(CREDENTIALS_PAGE, limit.form, async (c) => {
     const form = await readForm(c.req);
     if (!form) return formPage(c, 400, 'El formulario llegó incompleto: envíelo de nuevo');
     const usuario = formText(form, 'usuario').trim();
@@ -59,21 +62,26 @@ export function signatureRoutes(app: App, ctx: ServerContext): void {
 <p><a href="${CREDENTIALS_PAGE}">Emitir otras credenciales</a></p>`,
     );
   });
+  return app;
+}
 
-  app.get(`${DOWNLOAD_PATH}/:token`, requireUser(ctx), (c) => {
+export function signatureSignedIn(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.get(`${DOWNLOAD_PATH}/:token`, limit.form, (c) => {
     const answer = takeDownload(ctx, c.get('user'), c.req.param('token') ?? '');
     return c.json(answer.body, answer.status);
   });
 
-  app.post('/ws/generarCadenaOriginal', requireUser(ctx), async (c) => {
+  app.post('/ws/generarCadenaOriginal', limit.json, async (c) => {
     const body = await readBody(c.req);
     const doc = signableDocument(ctx, c.get('user'), body.pNidDocumento);
     if (!doc) return c.json(refused('Documento no encontrado'));
     return c.json(reply(Buffer.from(documentXml(doc), 'latin1').toString('base64')));
   });
 
-  app.post('/ws/guardarDocumentoFirmado', requireUser(ctx), async (c) => {
+  app.post('/ws/guardarDocumentoFirmado', limit.signed, async (c) => {
     const body = await readBody(c.req);
     return c.json(saveSignedDocument(ctx, c.get('user'), body));
   });
+  return app;
 }

@@ -1,13 +1,14 @@
 // The document XML handed out for signing, and the check of every signed document against
 // the signer's issued certificate.
 import { verify, X509Certificate } from 'node:crypto';
+import { STAFF_REQUEST_TYPES } from '../../../src/core/documentTypes';
 import type { AuthUser, ServerContext } from '../core/context';
 import { refused, reply } from '../core/envelope';
 import { DOCUMENT_TYPES, type DocumentTableRow } from '../core/schema';
 import { formatTimestamp } from '../core/text';
 import { visibleDocument } from '../core/visibility';
 
-const INTERNAL_TYPES = new Set([64, 65]);
+const INTERNAL_TYPES = new Set<number>(STAFF_REQUEST_TYPES);
 /** The signature goes this many bytes before the end of the document XML. */
 const TAIL_LENGTH = 10;
 const IN_PROCESS = 2;

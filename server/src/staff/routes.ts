@@ -1,10 +1,11 @@
 // Internal staff: absence justifications (type 64) and vacation requests (type 65) of the
 // port authority's own people. The documents live in the core table, so the document query
 // lists them; their bodies live here.
-import { requireUser } from '../core/auth';
-import type { App, AuthUser, ServerContext } from '../core/context';
+import { Hono } from 'hono';
+import type { App, AuthUser, Env, ServerContext } from '../core/context';
 import { queryReply, readBody } from '../core/envelope';
 import { visibleDocument } from '../core/visibility';
+import { limit } from '../http/limits';
 
 export function justification(ctx: ServerContext, user: AuthUser, nidText: unknown): unknown[] {
   const nid = visibleDocument(ctx, user, 'justificacion', nidText)?.nid;
@@ -39,13 +40,15 @@ export function vacationRequests(ctx: ServerContext, user: AuthUser, nidText: un
     .all(nid);
 }
 
-export function staffRoutes(app: App, ctx: ServerContext): void {
-  app.post('/ws/justificacionincConsultar', requireUser(ctx), async (c) => {
+export function staffSignedIn(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.post('/ws/justificacionincConsultar', limit.json, async (c) => {
     const body = await readBody(c.req);
     return c.json(queryReply(justification(ctx, c.get('user'), body.pNidDocumento)));
   });
-  app.post('/ws/SolVacacionesConsultar', requireUser(ctx), async (c) => {
+  app.post('/ws/SolVacacionesConsultar', limit.json, async (c) => {
     const body = await readBody(c.req);
     return c.json(queryReply(vacationRequests(ctx, c.get('user'), body.pNidDocumento)));
   });
+  return app;
 }

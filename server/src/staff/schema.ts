@@ -1,3 +1,5 @@
+import { STAFF_REQUEST_TYPES } from '../../../src/core/documentTypes';
+
 export const STAFF_SCHEMA = `
 CREATE TABLE IF NOT EXISTS staff_justification_requests (
   id INTEGER PRIMARY KEY,
@@ -47,7 +49,7 @@ CREATE INDEX IF NOT EXISTS staff_vacation_requests_nid ON staff_vacation_request
 -- A staff request that is confirmed (finished) or rejected leaves the pending process states,
 -- whichever operation moved it, so the vacation list's row-state tabs follow it.
 CREATE TRIGGER IF NOT EXISTS staff_process_follows_state AFTER UPDATE OF estado ON documents
-WHEN NEW.tipo IN (64, 65) AND NEW.estado IN (1, 4) AND NEW.estado <> OLD.estado
+WHEN NEW.tipo IN (${STAFF_REQUEST_TYPES.join(', ')}) AND NEW.estado IN (1, 4) AND NEW.estado <> OLD.estado
 BEGIN
   UPDATE documents SET nid_estado_proceso = NEW.estado WHERE nid = NEW.nid;
 END;

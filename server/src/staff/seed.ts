@@ -1,8 +1,8 @@
 // The port authority's own people's requests: justifications and vacations in every state.
 import { randomBytes } from 'node:crypto';
+import { JUSTIFICATION_TYPE, VACATION_TYPE } from '../../../src/core/documentTypes';
 import type { ServerContext } from '../core/context';
 import { dayText, formatTimestamp } from '../core/text';
-import { JUSTIFICATION_TYPE, VACATION_TYPE } from '../core/visibility';
 import { DEMO_USERS } from '../demoUsers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

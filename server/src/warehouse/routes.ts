@@ -4,14 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Context } from 'hono';
+import { type Context, Hono } from 'hono';
 import { html } from 'hono/html';
-import { requireUser } from '../core/auth';
 import type { App, Env, ServerContext } from '../core/context';
 import { queryReply, readBody, refused, reply } from '../core/envelope';
 import { sendPage } from '../core/page';
 import { formatTimestamp } from '../core/text';
 import { demoAccess } from '../http/demoAccess';
+import { limit } from '../http/limits';
 import { type ImageKind, imageFromDataAddress } from './images';
 import { DAMAGE_TYPES } from './schema';
 
@@ -126,8 +126,9 @@ function sendReceived(c: Context, ctx: ServerContext) {
   );
 }
 
-export function warehouseRoutes(app: App, ctx: ServerContext): void {
-  app.get('/ws/tiposAveriaClasificacion', (c) => {
+export function warehouseRoutes(ctx: ServerContext): App {
+  const app = new Hono<Env>();
+  app.get('/ws/tiposAveriaClasificacion', limit.json, (c) => {
     const rows = ctx.db.prepare('SELECT pos, nombre FROM damage_types ORDER BY pos').all() as {
       pos: number;
       nombre: string;
@@ -135,9 +136,40 @@ export function warehouseRoutes(app: App, ctx: ServerContext): void {
     return c.json(queryReply(rows.map((r) => ({ id: r.pos, nombre: r.nombre }))));
   });
 
+  // What arrived, photographs included: for callers on this machine or the port's staff only.
+  app.use('/demo/almacen', demoAccess(ctx));
+  app.use('/demo/almacen/*', demoAccess(ctx));
+  app.get('/demo/almacen', limit.form, (c) => sendReceived(c, ctx));
+
+  for (const [path, table, type] of [
+    ['foto', 'cargo_photos', 'image/jpeg'],
+    ['firma', 'cargo_signatures', 'image/png'],
+  ] as const) {
+    app.get(`/demo/almacen/${path}/:id`, limit.form, (c) => {
+      const id = Number(c.req.param('id'));
+      if (!Number.isSafeInteger(id)) return c.notFound();
+      // The table name is one of the two fixed above, never request text.
+      const row = ctx.db.prepare(`SELECT archivo FROM ${table} WHERE id = ?`).get(id) as
+        | { archivo: string }
+        | undefined;
+      let bytes: Buffer;
+      try {
+        if (!row) throw new Error('no such image');
+        bytes = readFileSync(join(folder(ctx), row.archivo));
+      } catch {
+        return c.notFound();
+      }
+      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type });
+    });
+  }
+  return app;
+}
+
+export function warehouseSignedIn(ctx: ServerContext): App {
+  const app = new Hono<Env>();
   app.post(
     '/ws/anexoFotografico',
-    requireUser(ctx),
+    limit.image,
     keepImageAnnex(ctx, {
       table: 'cargo_photos',
       field: 'pArchivo',
@@ -148,7 +180,7 @@ export function warehouseRoutes(app: App, ctx: ServerContext): void {
     }),
   );
 
-  app.post('/ws/agregarAveria', requireUser(ctx), async (c) => {
+  app.post('/ws/agregarAveria', limit.image, async (c) => {
     const body = await readBody(c.req);
     const codigo = cargoCode(body.pNidDocumento);
     if (!codigo) return c.json(refused('Falta el código de la carga'));
@@ -173,7 +205,7 @@ export function warehouseRoutes(app: App, ctx: ServerContext): void {
 
   app.post(
     '/ws/anexoAverias',
-    requireUser(ctx),
+    limit.image,
     keepImageAnnex(ctx, {
       table: 'cargo_signatures',
       field: 'pImagen',
@@ -183,31 +215,5 @@ export function warehouseRoutes(app: App, ctx: ServerContext): void {
       kept: 'Firma registrada',
     }),
   );
-
-  // What arrived, photographs included: for callers on this machine or the port's staff only.
-  app.use('/demo/almacen', demoAccess(ctx));
-  app.use('/demo/almacen/*', demoAccess(ctx));
-  app.get('/demo/almacen', (c) => sendReceived(c, ctx));
-
-  for (const [path, table, type] of [
-    ['foto', 'cargo_photos', 'image/jpeg'],
-    ['firma', 'cargo_signatures', 'image/png'],
-  ] as const) {
-    app.get(`/demo/almacen/${path}/:id`, (c) => {
-      const id = Number(c.req.param('id'));
-      if (!Number.isSafeInteger(id)) return c.notFound();
-      // The table name is one of the two fixed above, never request text.
-      const row = ctx.db.prepare(`SELECT archivo FROM ${table} WHERE id = ?`).get(id) as
-        | { archivo: string }
-        | undefined;
-      let bytes: Buffer;
-      try {
-        if (!row) throw new Error('no such image');
-        bytes = readFileSync(join(folder(ctx), row.archivo));
-      } catch {
-        return c.notFound();
-      }
-      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type });
-    });
-  }
+  return app;
 }

@@ -1,12 +1,11 @@
 // The chat room's own rules: whose messages are the user's, and the scroll to its end.
 import type { Row } from '../../core/datos';
 
+export { CHAT_MAX_CHARS } from '../../core/chatLimit';
+
 /** Only `usuario` is compared, exactly, with the name typed at the last login. */
 export const isOwnMessage = (row: Row, rusuario: string | null): boolean =>
   rusuario !== null && typeof row.usuario === 'string' && row.usuario === rusuario;
-
-/** The longest message the services keep, in the text field's own count (UTF-16 units). */
-export const CHAT_MAX_CHARS = 2000;
 
 export const ROOM_DELAY_MS = 500;
 export const SCROLL_DELAY_MS = 2000;
