@@ -14,7 +14,7 @@ import './around.css';
 /** The files attached to one document, newest first; each opens in the external browser. */
 export default function ListaAdjuntos({ param }: ScreenProps) {
   const platform = usePlatform();
-  const rows = useDocumentRecords('consultaArchivosDocumento', param, { verifyToken: false });
+  const { rows, reload } = useDocumentRecords('consultaArchivosDocumento', param, { verifyToken: false });
 
   const openFile = (row: Record<string, unknown>) => {
     const base = operationAddress('consultaArchivosDocumento');
@@ -32,7 +32,8 @@ export default function ListaAdjuntos({ param }: ScreenProps) {
         right={<BackControl id="radjunto" />}
       />
       <RecordList
-        rows={rows === null ? null : sortAttachments(rows)}
+        rows={rows.state === 'ready' ? { state: 'ready', value: sortAttachments(rows.value) } : rows}
+        onRetry={reload}
         label="Adjuntos"
         renderRow={(row) => (
           <div className="around-split">

@@ -9,12 +9,13 @@ import './around.css';
 
 /** The steps of one document's workflow, in the order the services give them. */
 export default function ListaFlujo({ param }: ScreenProps) {
-  const rows = useDocumentRecords('consultaFlujoDocumento', param, { verifyToken: true });
+  const { rows, reload } = useDocumentRecords('consultaFlujoDocumento', param, { verifyToken: true });
   return (
     <main className="screen screen-fixed around-screen">
       <AroundBar title="FLUJO DE TRAMITE" left={<BellIcon />} right={<BackControl id="rflujo" />} />
       <RecordList
         rows={rows}
+        onRetry={reload}
         label="Flujo de trámite"
         renderRow={(row) => (
           <div className="around-split">

@@ -9,12 +9,13 @@ import './around.css';
 
 /** The incidences of one document, in the order the services give them. */
 export default function ListaIncidencias({ param }: ScreenProps) {
-  const rows = useDocumentRecords('consultarIncidenciaDocumento', param, { verifyToken: true });
+  const { rows, reload } = useDocumentRecords('consultarIncidenciaDocumento', param, { verifyToken: true });
   return (
     <main className="screen screen-fixed around-screen">
       <AroundBar title="INCIDENCIAS" left={<BellIcon />} right={<BackControl id="rincidencias" />} />
       <RecordList
         rows={rows}
+        onRetry={reload}
         label="Incidencias"
         renderRow={(row) => (
           <>

@@ -167,16 +167,41 @@ describe('tablachat', () => {
     expect(screen.getByText(`${evil},`)).toBeTruthy();
   });
 
-  it.each(HOSTILE_REPLIES)('leaves the list empty on $name', async ({ reply }) => {
+  it.each(HOSTILE_REPLIES)(
+    'shows no message on $name, and the failure line for a reply it cannot read',
+    async ({ name, reply }) => {
+      answer('consultaChatRoomDocumento', () => reply());
+      renderScreen(TablaChat);
+      await advance(600);
+      await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
+      expect(document.querySelectorAll('.chat-message')).toHaveLength(0);
+      // Junk elements are dropped: what is left is a room without messages.
+      expect(screen.queryByRole('alert') === null).toBe(name === 'a list of junk');
+    },
+  );
+
+  it('a room that failed to load says so; "Reintentar" loads it; an empty room is an empty list', async () => {
+    let reply: () => Response = () => HttpResponse.error();
     answer('consultaChatRoomDocumento', () => reply());
     renderScreen(TablaChat);
     await advance(600);
-    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
+    const line = await vi.waitFor(() => screen.getByRole('alert'));
+    expect(line.textContent).toContain('No se pudo conectar');
+    reply = () => HttpResponse.json(dataReply([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(document.querySelectorAll('.chat-message')).toHaveLength(0);
+    reply = () => HttpResponse.json(dataReply(ROOM));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'hola' } });
+    answer('guardarConversacion', dataReply('ok'));
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await advance(600);
+    expect(await shown('Buenos días')).toBeTruthy();
   });
 
   it.each([
-    ['offline', () => setOffline(true)],
+    ['offline', () => setOffline(true), 'Sin conexión: el mensaje no se envió.'],
     [
       'with a network that fails',
       () =>
@@ -184,47 +209,58 @@ describe('tablachat', () => {
           http.all(opUrl('guardarConversacion'), () => HttpResponse.error()),
           http.all(opUrl('consultaChatRoomDocumento'), () => HttpResponse.error()),
         ),
+      'No se pudo confirmar que el mensaje se enviara.',
     ],
-  ])('%s, a send keeps the text in the field and the conversation on screen', async (_name, cutOff) => {
-    let messages = [...ROOM];
-    answer('consultaChatRoomDocumento', () => dataReply(messages));
-    const sent = answer('guardarConversacion', ({ body }) => {
-      messages = [
-        ...messages,
-        { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
-      ];
-      return dataReply('ok');
-    });
-    renderScreen(TablaChat);
-    await advance(600);
-    await shown('Buenos días');
-    cutOff();
-    const field = screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLInputElement;
-    fireEvent.change(field, { target: { value: 'Descargando en el muelle 3' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-    await advance(3000);
-    expect(field.value).toBe('Descargando en el muelle 3');
-    expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
-    expect(screen.queryByRole('status')).toBeNull();
+    [
+      'with a refusing server',
+      () => server.use(http.all(opUrl('guardarConversacion'), () => new HttpResponse('no', { status: 500 }))),
+      'El mensaje no se envió.',
+    ],
+  ] as const)(
+    '%s, a send says it did not go, keeps the text in the field and the conversation on screen',
+    async (_name, cutOff, said) => {
+      let messages = [...ROOM];
+      answer('consultaChatRoomDocumento', () => dataReply(messages));
+      const sent = answer('guardarConversacion', ({ body }) => {
+        messages = [
+          ...messages,
+          { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
+        ];
+        return dataReply('ok');
+      });
+      renderScreen(TablaChat);
+      await advance(600);
+      await shown('Buenos días');
+      cutOff();
+      const field = screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLInputElement;
+      fireEvent.change(field, { target: { value: 'Descargando en el muelle 3' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+      await advance(3000);
+      expect(field.value).toBe('Descargando en el muelle 3');
+      expect(screen.getByText(said).getAttribute('role')).toBe('alert');
+      expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
+      expect(screen.queryByRole('status')).toBeNull();
 
-    // Back online, the same press sends it, empties the field and shows it.
-    setOffline(false);
-    server.resetHandlers();
-    answer('consultaChatRoomDocumento', () => dataReply(messages));
-    answer('guardarConversacion', ({ body }) => {
-      sent.push({ method: 'POST', headers: {}, body });
-      messages = [
-        ...messages,
-        { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
-      ];
-      return dataReply('ok');
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-    await advance(600);
-    expect(await shown('Descargando en el muelle 3')).toBeTruthy();
-    expect(field.value).toBe('');
-    expect(sent).toHaveLength(1);
-  });
+      // Back online, the same press sends it, empties the field and shows it.
+      setOffline(false);
+      server.resetHandlers();
+      answer('consultaChatRoomDocumento', () => dataReply(messages));
+      answer('guardarConversacion', ({ body }) => {
+        sent.push({ method: 'POST', headers: {}, body });
+        messages = [
+          ...messages,
+          { usuario: 'agente', fecha_registro: 'ahora', mensaje: JSON.parse(body).pMensajeChat },
+        ];
+        return dataReply('ok');
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+      await advance(600);
+      expect(await shown('Descargando en el muelle 3')).toBeTruthy();
+      expect(field.value).toBe('');
+      expect(screen.queryByText(said)).toBeNull();
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   it('stops the field at 2000 characters, says how many are left, and sends once per press', async () => {
     answer('consultaChatRoomDocumento', dataReply(ROOM));
@@ -265,5 +301,6 @@ describe('tablachat', () => {
     await advance(600);
     await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(document.querySelectorAll('.chat-message')).toHaveLength(2);
+    expect(screen.getByRole('alert').textContent).toContain('No se pudo conectar');
   });
 });

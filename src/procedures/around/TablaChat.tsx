@@ -1,11 +1,14 @@
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { plainText, type Row } from '../../core/datos';
+import type { FailureKind } from '../../core/call';
+import { listReply, plainText, type Row } from '../../core/datos';
 import { useScreenScope } from '../../core/screen';
 import { getItem } from '../../core/store';
 import { BackControl, HomeControl } from '../../ui/BackControl';
 import { PenIcon } from '../../ui/icons';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
+import { useSending } from '../../ui/useSending';
 import { AroundBar } from './AroundBar';
 import {
   CHAT_MAX_CHARS,
@@ -15,8 +18,8 @@ import {
   SCROLL_MS,
   SCROLL_STEP_MS,
   scrollPosition,
+  sendFailureText,
 } from './chat';
-import { readRows } from './documentRecords';
 import './around.css';
 import { ops } from '../../core/operations';
 
@@ -26,8 +29,12 @@ export default function TablaChat() {
   const [rusuario] = useState(() => getItem('rusuario'));
   const [messages, setMessages] = useState<Row[]>([]);
   const [loading, setLoading] = useState(false);
+  // Why the last load of the room failed; the messages shown before stay under it.
+  const [roomFailure, setRoomFailure] = useState<FailureKind | null>(null);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useSending();
+  // Why the last message typed did not get through (or may not have).
+  const [sendFailure, setSendFailure] = useState<FailureKind | null>(null);
   const counterId = useId();
   const listRef = useRef<HTMLElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -40,12 +47,14 @@ export default function TablaChat() {
     // Only the latest load may fill the list, whatever order the replies come in.
     const mine = ++lastLoad.current;
     setLoading(true);
+    setRoomFailure(null);
     void ops.consultaChatRoomDocumento(scope, { pNidDocumento: nid }).then((result) => {
       if (mine !== lastLoad.current) return;
       setLoading(false);
-      // A room that could not be read leaves the conversation shown as it was.
-      const room = readRows(result);
-      if (room) setMessages(room);
+      // A room that could not be had leaves the conversation shown as it was, and says so.
+      const room = listReply(result);
+      if (room.state === 'ready') setMessages(room.value);
+      if (room.state === 'failed') setRoomFailure(room.kind);
     });
   }, [scope]);
 
@@ -72,21 +81,22 @@ export default function TablaChat() {
 
   const send = (event: FormEvent) => {
     event.preventDefault();
-    // A blank message would only add an empty entry to everyone's room; one send at a time.
-    if (text.trim() === '' || sending) return;
-    const nid = getItem('nidchat');
-    if (nid !== null) {
-      const sent = text;
-      setSending(true);
-      void ops.guardarConversacion(scope, { pNidDocumento: nid, pMensajeChat: sent }).then((r) => {
-        setSending(false);
-        // The text leaves the field once the services have it; a send that failed keeps
-        // it there to be sent again. What the user typed since is theirs.
-        if (r.ok) setText((now) => (now === sent ? '' : now));
-      });
-    }
-    scope.after(ROOM_DELAY_MS, loadRoom);
-    scope.after(SCROLL_DELAY_MS, scrollToEnd);
+    // A blank message would only add an empty entry to everyone's room.
+    if (text.trim() === '') return;
+    const sent = text;
+    // One send at a time: a tap while one is out sends nothing and reloads nothing.
+    void sending.run(async () => {
+      setSendFailure(null);
+      scope.after(ROOM_DELAY_MS, loadRoom);
+      scope.after(SCROLL_DELAY_MS, scrollToEnd);
+      const nid = getItem('nidchat');
+      if (nid === null) return;
+      const r = await ops.guardarConversacion(scope, { pNidDocumento: nid, pMensajeChat: sent });
+      // The text leaves the field once the services have it; a send that failed keeps
+      // it there to be sent again. What the user typed since is theirs.
+      if (r.ok) setText((now) => (now === sent ? '' : now));
+      else setSendFailure(r.kind);
+    });
   };
 
   const left = CHAT_MAX_CHARS - text.length;
@@ -111,8 +121,14 @@ export default function TablaChat() {
           ))}
         </ul>
         <LoadingNote shown={loading} className="around-loading" />
+        {roomFailure && !loading && <LoadFailure kind={roomFailure} onRetry={loadRoom} />}
       </ScrollPanel>
       <form className="chat-footer" onSubmit={send}>
+        {sendFailure && (
+          <p className="chat-send-failure" role="alert">
+            {sendFailureText(sendFailure)}
+          </p>
+        )}
         <button
           type="button"
           className="icon-button"
@@ -134,7 +150,13 @@ export default function TablaChat() {
           onClick={() => scope.after(SCROLL_DELAY_MS, scrollToEnd)}
           enterKeyHint="send"
         />
-        <button type="submit" className="icon-button chat-send" aria-label="Enviar" aria-busy={sending}>
+        <button
+          type="submit"
+          className="icon-button chat-send"
+          aria-label="Enviar"
+          aria-busy={sending.pending}
+          disabled={sending.pending}
+        >
           ➣
         </button>
         <p id={counterId} className="chat-counter">

@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { settings } from '../../core/settings';
 import { setItem } from '../../core/store';
 import { answer, dataReply, HOSTILE_REPLIES, opUrl } from '../../test/msw';
 import { renderScreen } from '../../test/render';
@@ -37,6 +39,9 @@ describe.each(SCREENS)('$name', ({ Screen, op, back, verifies }) => {
     expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ pNidDocumento: '31' });
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(identity).toHaveLength(verifies ? 1 : 0);
+    // Nothing there is an empty list, without a message.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
 
     // The list changes while the screen is open: the control goes where `back` said at opening.
     setItem('back', '#/DocGenerales');
@@ -44,12 +49,53 @@ describe.each(SCREENS)('$name', ({ Screen, op, back, verifies }) => {
     expect(window.location.hash).toBe('#/listacbotonadeudo?x%7Cy');
   });
 
-  it.each(HOSTILE_REPLIES)('survives $name with no rows', async ({ reply }) => {
-    answer(op, () => reply());
-    answer('verificarToken', () => reply());
-    const { container } = renderScreen(Screen, { param: '31' });
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
-    expect(container.querySelectorAll('li')).toHaveLength(0);
+  it.each(HOSTILE_REPLIES)(
+    'survives $name with no rows, saying so if it could not read it',
+    async ({ name, reply }) => {
+      answer(op, () => reply());
+      answer('verificarToken', () => reply());
+      const { container } = renderScreen(Screen, { param: '31' });
+      await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 4000 });
+      expect(container.querySelectorAll('li')).toHaveLength(0);
+      expect(screen.queryByRole('alert') === null).toBe(name === 'a list of junk');
+    },
+  );
+
+  it('a failed load shows the failure line; "Reintentar" loads again and shows the rows', async () => {
+    let up = false;
+    const seen = answer(op, () =>
+      up
+        ? dataReply([{ nombreincidencia: 'X', empresa: 'X', nombretipoarchivo: 'X' }])
+        : HttpResponse.error(),
+    );
+    answer('verificarToken', dataReply({}));
+    renderScreen(Screen, { param: '31' });
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(seen.map((s) => s.body)).toEqual(['{"pNidDocumento":"31"}', '{"pNidDocumento":"31"}']);
+  });
+
+  it('a query that never answers ends at the time limit in the failure line', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answer(op, () => new Promise<never>(() => {}));
+      answer('verificarToken', dataReply({}));
+      renderScreen(Screen, { param: '31' });
+      await act(() => vi.advanceTimersByTimeAsync(settings.callTimeoutMs - 1));
+      expect(screen.getByRole('status')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await vi.waitFor(() =>
+        expect(screen.getByRole('alert').textContent).toContain('no respondieron a tiempo'),
+      );
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows markup in every field as text', async () => {

@@ -1,6 +1,5 @@
 // What the incidence, attachment and workflow screens read from their parameter and replies.
-import type { CallResult } from '../../core/call';
-import { asRows, parsedDatos, plainText, type Row } from '../../core/datos';
+import { plainText, type Row } from '../../core/datos';
 import { splitParams } from '../../core/params';
 import { addressBase } from '../../core/safeUrl';
 
@@ -13,16 +12,6 @@ export function datePart(value: unknown): string {
   const space = text.indexOf(' ');
   return space < 0 ? text : text.slice(0, space);
 }
-
-/** The rows of a query reply; null when the call failed or the payload is no list. */
-export function readRows(result: CallResult): Row[] | null {
-  if (!result.ok) return null;
-  const rows = asRows(parsedDatos(result.d));
-  return rows.ok ? rows.value : null;
-}
-
-/** The rows of a query reply; none when the call failed or the payload is no list. */
-export const replyRows = (result: CallResult): Row[] => readRows(result) ?? [];
 
 /** Attachments newest first, comparing `fcreacion` as text; equal texts keep their order. */
 export function sortAttachments(rows: Row[]): Row[] {

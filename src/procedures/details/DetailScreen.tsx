@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import { DETAIL_SEPARATOR, splitParams } from '../../core/params';
 import { useScreenScope } from '../../core/screen';
 import { CollapsibleBox, Field } from '../../ui/CollapsibleBox';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { ScrollPanel } from '../../ui/ScrollPanel';
@@ -19,7 +20,12 @@ export function DetailScreen({ layout, param }: { layout: DetailLayout; param: s
   const params = useMemo(() => splitParams(param, DETAIL_SEPARATOR), [param]);
   const fields = useMemo(() => replyFields(layout), [layout]);
   const hiddenNid = useRef<HTMLInputElement>(null);
-  const { nombre, values, pending } = useDocumentDetail(scope, hiddenNid, layout.array, fields);
+  const { nombre, values, pending, failure, reload } = useDocumentDetail(
+    scope,
+    hiddenNid,
+    layout.array,
+    fields,
+  );
   const at = (position: number) => params[position - 1] ?? '';
   const title = layout.title === 'param7' ? at(7) : nombre;
 
@@ -57,6 +63,7 @@ export function DetailScreen({ layout, param }: { layout: DetailLayout; param: s
           {title}
         </ScreenHeading>
         <LoadingNote shown={pending} />
+        {failure && <LoadFailure kind={failure} onRetry={reload} />}
         {layout.boxes.map((box) => (
           <CollapsibleBox key={box.title} title={box.title}>
             {box.fields.map(show)}

@@ -1,7 +1,8 @@
 // The document detail query and the reading of its reply, shared by the five detail
 // screens and by any screen that shows a planning document's data.
-import { type RefObject, useEffect, useState } from 'react';
-import { asRow, parsedDatos, plainText, type Row, textForm } from '../../core/datos';
+import { type RefObject, useCallback, useEffect, useState } from 'react';
+import { accepted, type FailureKind } from '../../core/call';
+import { asRow, type Loaded, parsedDatos, plainText, type Row, textForm } from '../../core/datos';
 import { ops } from '../../core/operations';
 import type { ScreenScope } from '../../core/screen';
 
@@ -45,43 +46,66 @@ export function lastValues(
   return values;
 }
 
-/** `detalleDocumento` for one number; null when it fails or its payload is no object. */
-export async function fetchDetail(scope: ScreenScope, nid: string): Promise<Row | null> {
+/**
+ * `detalleDocumento` for one number: the reply's record; none when the services refused
+ * the query with a message (nothing to show); failed when the call failed or an accepted
+ * reply holds no record.
+ */
+export async function fetchDetail(scope: ScreenScope, nid: string): Promise<Loaded<Row | null>> {
   const r = await ops.detalleDocumento(scope, { pNidDocumento: nid });
-  if (!r.ok) return null;
+  if (!r.ok) return { state: 'failed', kind: r.kind };
   const row = asRow(parsedDatos(r.d));
-  return row.ok ? row.value : null;
+  if (row.ok) return { state: 'ready', value: row.value };
+  return accepted(r.d) ? { state: 'failed', kind: row.kind } : { state: 'ready', value: null };
+}
+
+export interface DocumentDetail extends DetailValues {
+  pending: boolean;
+  /** Why the last fetch failed; null unless it did. The fields keep what they had. */
+  failure: FailureKind | null;
+  /** Fetches again, after a failure. */
+  reload: () => void;
 }
 
 /**
  * Once the screen has loaded, reads the number from its hidden document field, fetches
- * the detail and provides the name and the array's last values. A failure leaves both empty.
+ * the detail and provides the name and the array's last values. A failure leaves both
+ * as they were and is named, so that the screen can say so.
  */
 export function useDocumentDetail(
   scope: ScreenScope,
   hiddenNid: RefObject<HTMLInputElement | null>,
   array: DetailArray,
   fields: readonly string[],
-): DetailValues & { pending: boolean } {
+): DocumentDetail {
   const [pending, setPending] = useState(true);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
   const [detail, setDetail] = useState<DetailValues>(() => ({
     nombre: '',
     values: Object.fromEntries(fields.map((f) => [f, ''])),
   }));
-  useEffect(() => {
+  const load = useCallback(() => {
     // Effects run after the fields are placed, so the hidden field already holds the number.
     const nid = hiddenNid.current?.value ?? '';
     if (nid === '') {
       setPending(false);
       return;
     }
+    setPending(true);
+    setFailure(null);
     void fetchDetail(scope, nid).then((reply) => {
       setPending(false);
-      if (!reply) return;
-      setDetail((d) => ({ nombre: documentName(reply), values: lastValues(reply, array, fields, d.values) }));
+      if (reply.state === 'failed') setFailure(reply.kind);
+      if (reply.state !== 'ready' || !reply.value) return;
+      const record = reply.value;
+      setDetail((d) => ({
+        nombre: documentName(record),
+        values: lastValues(record, array, fields, d.values),
+      }));
     });
   }, [scope, hiddenNid, array, fields]);
-  return { ...detail, pending };
+  useEffect(load, [load]);
+  return { ...detail, pending, failure, reload: load };
 }
 
 /** The six planning values any planning screen may show. */

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../core/datos';
-import { answer, dataReply, HOSTILE_REPLIES } from '../../test/msw';
+import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../../test/msw';
 import { renderScreen } from '../../test/render';
 import { lastValues } from './detailQuery';
 import { DetalleGenerales, detalleadeudo, detallearribo, detalleconsigna, detalleplan } from './screens';
@@ -86,9 +87,17 @@ describe('detalleplan', () => {
     const seen = answer('detalleDocumento', () => reply());
     renderScreen(detalleplan, { param: SEVEN });
     await waitFor(() => expect(seen).toHaveLength(1));
+    expect(await screen.findByRole('alert')).toBeTruthy();
     expect(shown('Estado')).toBe('EN PROCESO');
     expect(shown('Tonelads')).toBe('N/A');
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('a refusal with a message shows nothing more: N/A, no failure line', async () => {
+    open(detalleplan, SEVEN, envelope('Sin permisos', 0));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shown('Tonelads')).toBe('N/A');
   });
 
   it('a short parameter text shows N/A in the missing places', () => {
@@ -101,6 +110,34 @@ describe('detalleplan', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toHaveLength(0);
   });
+});
+
+describe('a failed detail query', () => {
+  it.each([
+    ['DetalleGenerales', DetalleGenerales, 'cartaNoAdeudo', 'nombrebuque', 'Nombre Buque', 'N/A'],
+    ['detallearribo', detallearribo, 'avisoArribo', 'nombre_buque', 'Nombre Buque', ''],
+    ['detalleconsigna', detalleconsigna, 'cambioConsignacion', 'nom_cte', 'Cliente', ''],
+    ['detalleadeudo', detalleadeudo, 'cartaNoAdeudo', 'nidviaje', 'Viaje', ''],
+    ['detalleplan', detalleplan, 'planeacion', 'tonelastotales', 'Tonelads', 'N/A'],
+  ] as const)(
+    '%s shows the failure line, keeps its placeholders, and "Reintentar" fetches again',
+    async (_n, Screen, array, field, label, placeholder) => {
+      let up = false;
+      const seen = answer('detalleDocumento', () =>
+        up ? dataReply({ [array]: [{ [field]: 'LLEGÓ' }] }) : HttpResponse.error(),
+      );
+      renderScreen(Screen, { param: SEVEN });
+      expect((await screen.findByRole('alert')).textContent).toContain('No se pudo conectar');
+      expect(shown(label)).toBe(placeholder);
+      expect(shown('Estado')).toBe('EN PROCESO');
+      up = true;
+      act(() => screen.getByRole('button', { name: 'Reintentar' }).click());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('status')).toBeTruthy();
+      await waitFor(() => expect(shown(label)).toBe('LLEGÓ'));
+      expect(seen.map((r) => r.body)).toEqual(['{"pNidDocumento":"501"}', '{"pNidDocumento":"501"}']);
+    },
+  );
 });
 
 describe('the other details', () => {

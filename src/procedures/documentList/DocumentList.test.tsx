@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../core/datos';
 import { getItem, setItem } from '../../core/store';
+import { setOffline } from '../../test/connectivity';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, opUrl, SERVICES } from '../../test/msw';
 import {
   DocGenerales,
@@ -143,24 +144,6 @@ describe('document lists: loads', () => {
     expect(within(area('Documentos Terminados')).queryByRole('status', { hidden: true })).toBeNull();
   });
 
-  it("a failed request keeps the rows and ends the open tab's indicator", async () => {
-    let fail = false;
-    open('listacbotonadeudo');
-    const docs = answer(
-      'consultaDocumentos',
-      () => (fail ? HttpResponse.error() : dataReply([record(7)])) as never,
-    );
-    fireEvent.click(tab('Documentos Terminados'));
-    await wait(500);
-    await vi.waitFor(() => expect(screen.getByText('BUQUE 7')));
-    fail = true;
-    fireEvent.click(tab('Documentos Rechazados'));
-    await wait(500);
-    await vi.waitFor(() => expect(docs).toHaveLength(2));
-    await vi.waitFor(() => expect(indicatorShown('Documentos Rechazados')).toBe(false));
-    expect(screen.getByText('BUQUE 7')).toBeDefined();
-  });
-
   it.each([
     ['5 September 2017', '2017-09-05', '05-09-2017', '20/09/2017'],
     ['20 December 2017', '2017-12-20', '20-12-2017', '4/01/2018'],
@@ -192,6 +175,105 @@ async function showRows(name: ListName, tabLabel: string, records: Row[]) {
   await vi.waitFor(() => expect(within(area(tabLabel)).getAllByRole('listitem').length).toBeGreaterThan(0));
   return rendered;
 }
+
+describe('document lists: failed loads', () => {
+  const PENDIENTES = [record(4), record(14), record(12)];
+  const failure = (label: string) => within(area(label)).queryByRole('alert');
+
+  /** Pendientes loaded; then every reply is what `next` says. */
+  async function pendientesShown(next: () => Response | Promise<Response>) {
+    let first = true;
+    const rendered = open('listacbotonarribo');
+    const docs = answer('consultaDocumentos', () => {
+      if (!first) return next();
+      first = false;
+      return HttpResponse.json(dataReply(PENDIENTES));
+    });
+    fireEvent.click(tab('Documentos Pendientes'));
+    await wait(500);
+    await vi.waitFor(() =>
+      expect(within(area('Documentos Pendientes')).getAllByRole('listitem')).toHaveLength(3),
+    );
+    const bodies = () => docs.map((d) => JSON.parse(d.body) as Row);
+    return { ...rendered, docs, bodies };
+  }
+
+  afterEach(() => setOffline(false));
+
+  it.each([
+    ['a reset connection', () => HttpResponse.error(), false],
+    ['the phone offline', () => HttpResponse.json(dataReply([])), true],
+  ])(
+    "with %s, the tab opened next shows its failure line, never the other tab's rows",
+    async (_n, next, offline) => {
+      const { docs } = await pendientesShown(next);
+      if (offline) setOffline(true);
+      fireEvent.click(tab('Documentos Terminados'));
+      // From the tap on, the other tab's rows are gone, while the load is out too.
+      expect(screen.queryByText('Documento: 4')).toBeNull();
+      await wait(500);
+      await vi.waitFor(() => expect(failure('Documentos Terminados')).not.toBeNull());
+      expect(failure('Documentos Terminados')?.textContent).toContain(
+        offline ? 'Sin conexión' : 'No se pudo conectar',
+      );
+      expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+      expect(screen.queryByText('No hay registros')).toBeNull();
+      expect(indicatorShown('Documentos Terminados')).toBe(false);
+      expect(docs).toHaveLength(offline ? 1 : 2);
+    },
+  );
+
+  it('"Reintentar" shows the indicator, repeats the load after 500 ms and then shows the rows', async () => {
+    let up = false;
+    const { bodies } = await pendientesShown(() =>
+      up ? HttpResponse.json(dataReply([record(7)])) : HttpResponse.error(),
+    );
+    fireEvent.click(tab('Documentos Rechazados'));
+    await wait(500);
+    await vi.waitFor(() => expect(failure('Documentos Rechazados')).not.toBeNull());
+    up = true;
+    fireEvent.click(within(area('Documentos Rechazados')).getByRole('button', { name: 'Reintentar' }));
+    expect(failure('Documentos Rechazados')).toBeNull();
+    expect(indicatorShown('Documentos Rechazados')).toBe(true);
+    await wait(499);
+    expect(bodies()).toHaveLength(2);
+    await wait(1);
+    await vi.waitFor(() => expect(screen.getByText('BUQUE 7')).toBeDefined());
+    expect(bodies().map((b) => b.pEstadoDocumento)).toEqual(['2', '1', '1']);
+    expect(area('Documentos Rechazados').hidden).toBe(false);
+  });
+
+  it.each([
+    ['fails', () => HttpResponse.error()],
+    ['answers', () => HttpResponse.json(dataReply([record(9)]))],
+  ])('a reply for the tab left behind never shows, when the current tab %s', async (outcome, current) => {
+    let release: (r: Response) => void = () => {};
+    const held = new Promise<Response>((r) => {
+      release = r;
+    });
+    let calls = 0;
+    await pendientesShown(() => (++calls === 1 ? held : current()));
+    fireEvent.click(tab('Documentos Terminados'));
+    await wait(500);
+    await vi.waitFor(() => expect(calls).toBe(1));
+    fireEvent.click(tab('Documentos Rechazados'));
+    await wait(500);
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await act(async () => {
+      release(HttpResponse.json(dataReply([record(5)])));
+      await held;
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    await vi.waitFor(() => expect(indicatorShown('Documentos Rechazados')).toBe(false));
+    expect(screen.queryByText('BUQUE 5')).toBeNull();
+    if (outcome === 'fails') {
+      expect(failure('Documentos Rechazados')).not.toBeNull();
+      expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    } else {
+      expect(within(area('Documentos Rechazados')).getByText('BUQUE 9')).toBeDefined();
+    }
+  });
+});
 
 describe('document lists: rows', () => {
   it('shows the main line, number, company and date, newest first, narrowed as typed', async () => {
@@ -310,7 +392,7 @@ describe('document lists: rows', () => {
 
 describe('document lists: bad input', () => {
   it.each(HOSTILE_REPLIES.filter((h) => h.name !== 'a list of junk'))(
-    '$name leaves the list as it was',
+    '$name shows the failure line, not "No hay registros"',
     async ({ reply }) => {
       open('DocGenerales');
       const docs = answer('consultaDocumentos', () => reply());
@@ -318,6 +400,7 @@ describe('document lists: bad input', () => {
       await wait(500);
       await vi.waitFor(() => expect(docs).toHaveLength(1));
       await vi.waitFor(() => expect(indicatorShown('Documentos Terminados')).toBe(false));
+      expect(within(area('Documentos Terminados')).getByRole('alert')).toBeDefined();
       expect(screen.queryByText('No hay registros')).toBeNull();
     },
   );
@@ -368,6 +451,8 @@ describe('document lists: bad input', () => {
     open('listacbotonarribo', envelope('Sin permisos', 0));
     fireEvent.click(tab('Documentos Terminados'));
     await wait(600);
+    await vi.waitFor(() => expect(indicatorShown('Documentos Terminados')).toBe(false));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('No hay registros')).toBeNull();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { filterFechaFin, filterFechaIni, fromDateInput } from '../../core/dates';
-import { asArray, isRow, parsedDatos, plainText, type Row } from '../../core/datos';
+import { LOADING, type Loaded, plainText, type Row } from '../../core/datos';
 import { currentAddress, openScreen } from '../../core/navigation';
 import { gateAddress } from '../../core/safeUrl';
 import { useScreenScope } from '../../core/screen';
@@ -9,12 +9,13 @@ import { getItem, setItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { Banner } from '../../ui/Banner';
 import { SearchIcon } from '../../ui/icons';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingLayer } from '../../ui/LoadingLayer';
 import { SearchPanel } from '../../ui/SearchPanel';
 import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
 import { type ActOnRow, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
-import { type ListRecord, listQuery, nidParam, prepareRecords, reportAddress, tabRecords } from './logic';
+import { type ListReply, listQuery, nidParam, readReply, reportAddress, tabRecords } from './logic';
 import { createTabSearch } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
@@ -28,21 +29,15 @@ export const INDICATOR_FADE_MS = 2000;
 const NO_LOADING = [false, false, false, false] as const;
 const WARM_AFTER_MS = 100;
 
-interface Loaded {
-  prepared: ListRecord[];
-  /** Elements in the reply, junk included: "No hay registros" goes by the whole reply. */
-  replied: number;
-  /** The user's company, read when the reply arrived. */
-  empresa: string | null;
-}
-
 /** One document list: four tabs over one loaded reply, a search panel and a date range. */
 export function DocumentList({ config }: { config: DocumentListConfig }) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const baseId = useId();
   const [open, setOpen] = useState<number | null>(null);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Null until the first load is asked for; then the latest load's outcome, and only its.
+  const [view, setView] = useState<Loaded<ListReply> | null>(null);
+  const lastLoad = useRef(0);
   const [loading, setLoading] = useState<readonly boolean[]>(NO_LOADING);
   // What the rows are narrowed by: the "Nombre" field's text.
   const [search, setSearch] = useState('');
@@ -63,45 +58,46 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     void ops.verificarToken(scope);
   }, [scope]);
 
-  const askLoad = useCallback(() => {
-    scope.after(LOAD_DELAY_MS, () => {
-      const body = listQuery(config, scope.session.tipoArchivo, {
-        estado: getItem('estado'),
-        fechaini: getItem('fechaini'),
-        fechafin: getItem('fechafin'),
-      });
-      void ops.consultaDocumentos(scope, body).then((r) => {
-        const list = r.ok ? asArray(parsedDatos(r.d)) : null;
-        // A failed or unreadable reply leaves rows and panels as they were; only the
-        // indicators go, since nothing is coming for them any more.
-        if (!list?.ok) {
-          setLoading(NO_LOADING);
-          return;
-        }
-        setLoaded({
-          prepared: prepareRecords(list.value.filter(isRow)),
-          replied: list.value.length,
-          empresa: getItem('empresa'),
+  /**
+   * Asks for a load and shows the indicator in the area `shownIn`. The rows shown so far
+   * go at once: they answered another tab, range or search, and a failed load must not
+   * leave them standing for its own. A reply of a load asked for earlier than the latest
+   * is dropped, so whatever the order of the replies, the area shows its own.
+   */
+  const askLoad = useCallback(
+    (shownIn: number | null) => {
+      const mine = ++lastLoad.current;
+      setView(LOADING);
+      // Positions name other records in a new reply.
+      setSwiped(null);
+      if (shownIn !== null) setLoading((l) => l.map((v, i) => (i === shownIn ? true : v)));
+      scope.after(LOAD_DELAY_MS, () => {
+        const body = listQuery(config, scope.session.tipoArchivo, {
+          estado: getItem('estado'),
+          fechaini: getItem('fechaini'),
+          fechafin: getItem('fechafin'),
         });
-        // Positions name other records in a new reply.
-        setSwiped(null);
-        setLoading(NO_LOADING);
+        void ops.consultaDocumentos(scope, body).then((r) => {
+          if (mine !== lastLoad.current) return;
+          setView(readReply(r, () => getItem('empresa')));
+          setLoading(NO_LOADING);
+        });
       });
-    });
-  }, [scope, config]);
+    },
+    [scope, config],
+  );
 
   const pressTab = (index: number) => {
     const tab = config.tabs[index];
     if (!tab) return;
     setOpen((o) => (o === index ? null : index));
     setItem('estado', tab.estado);
-    setLoading((l) => l.map((v, i) => (i === index ? true : v)));
-    askLoad();
+    askLoad(index);
   };
 
   const pressSearch = () => {
     setPanelOpen((o) => !o);
-    askLoad();
+    askLoad(open);
   };
 
   const chooseStart = (value: string) => {
@@ -113,7 +109,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     setItem('fechaini', filterFechaIni(picked));
     setItem('fechafin', end);
     setEndShown(end);
-    askLoad();
+    askLoad(open);
   };
 
   const act: ActOnRow = useCallback(
@@ -155,6 +151,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     [config, platform],
   );
 
+  const loaded = view?.state === 'ready' ? view.value : null;
   // Built once per reply and tab; each keystroke narrows from what the last one found.
   const openSearch = useMemo(
     () =>
@@ -198,6 +195,9 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
               </button>
               <section id={areaId} className="doc-tab-area" hidden={!isOpen} aria-label={tab.label}>
                 {noRecords && <p className="empty doc-empty">No hay registros</p>}
+                {isOpen && view?.state === 'failed' && (
+                  <LoadFailure kind={view.kind} onRetry={() => askLoad(index)} />
+                )}
                 {isOpen && (
                   <VirtualRows
                     items={shownRows}

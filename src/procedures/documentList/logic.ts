@@ -1,6 +1,7 @@
 // The list's pure logic: the query, the records prepared once per reply, what each tab
 // shows, and the addresses its rows lead to.
-import { plainText, type Row, textForm } from '../../core/datos';
+import { accepted, type CallResult } from '../../core/call';
+import { asArray, isRow, type Loaded, parsedDatos, plainText, type Row, textForm } from '../../core/datos';
 import { documentQuery } from '../../core/documentQuery';
 import { DETAIL_SEPARATOR, joinParams, SIGNING_SEPARATOR } from '../../core/params';
 import { addressBase } from '../../core/safeUrl';
@@ -74,6 +75,34 @@ export function prepareRecords(records: readonly Row[]): ListRecord[] {
     searchText: searchTextOf(record),
     fechacreacion: plainText(record.fechacreacion),
   }));
+}
+
+/** One load's reply as the tabs show it. */
+export interface ListReply {
+  prepared: ListRecord[];
+  /**
+   * Elements in the reply, junk included: "No hay registros" goes by the whole reply.
+   * Null when the services refused the query with a message: nothing is shown then.
+   */
+  replied: number | null;
+  /** The user's company, read when the reply arrived. */
+  empresa: string | null;
+}
+
+/** What one load brought: the records, or why there are none to show. */
+export function readReply(result: CallResult, empresa: () => string | null): Loaded<ListReply> {
+  if (!result.ok) return { state: 'failed', kind: result.kind };
+  const list = asArray(parsedDatos(result.d));
+  if (list.ok) {
+    const value = {
+      prepared: prepareRecords(list.value.filter(isRow)),
+      replied: list.value.length,
+      empresa: empresa(),
+    };
+    return { state: 'ready', value };
+  }
+  if (accepted(result.d)) return { state: 'failed', kind: list.kind };
+  return { state: 'ready', value: { prepared: [], replied: null, empresa: empresa() } };
 }
 
 /** Whether the record waits on the user's own company. A record without the field never does. */

@@ -156,7 +156,7 @@ describe('proforma', () => {
   it.each([
     ...HOSTILE_REPLIES.map((h) => [h.name, () => h.reply()] as const),
     ['a refusal', () => HttpResponse.json({ d: { estado: 0, datos: 'Proforma no encontrada' } })] as const,
-  ])('stays on the search tab with the earlier pro-forma kept after %s', async (_name, failing) => {
+  ])('stays on the search tab with the earlier pro-forma kept after %s', async (name, failing) => {
     let fail = false;
     standIn((vid) => (fail ? failing() : dataReply(PROFORMAS[String(vid)])));
     renderScreen(Proforma);
@@ -169,9 +169,59 @@ describe('proforma', () => {
     expect(screen.getByRole('heading', { name: 'Viajes' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Resumen' })).toBeNull();
     expect(field('Buque:')).toEqual(['MSC GIULIA']);
+    // What could not be read is named; a refusal with its message shows nothing.
+    expect(screen.queryByRole('alert') === null).toBe(name === 'a refusal');
   });
 
-  it('keeps the earlier voyages when a search fails, and shows markup as text', async () => {
+  it('a failed choice shows the failure line; "Reintentar" asks for that voyage again', async () => {
+    let up = false;
+    const { choices } = standIn((vid) => (up ? dataReply(PROFORMAS[String(vid)]) : HttpResponse.error()));
+    renderScreen(Proforma);
+    await searchAndChoose(1);
+    expect((await screen.findByRole('alert')).textContent).toContain('No se pudo conectar');
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(field('Buque:')).toEqual(['EVER LUCKY']));
+    expect(choices.map((c) => JSON.parse(c.body).pVid)).toEqual(['V-2', 'V-2']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('three quick taps on "Buscar" send one search; the next goes once it is answered', async () => {
+    let release: () => void = () => {};
+    const searches: string[] = [];
+    server.use(
+      http.all(fixedAddresses.obtenerViajesNaviera(), async ({ request }) => {
+        searches.push(await request.text());
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json(dataReply(VOYAGES));
+      }),
+    );
+    renderScreen(Proforma);
+    const buscar = screen.getAllByRole('button', { name: 'Buscar' })[0] as HTMLElement;
+    for (let i = 0; i < 3; i++) fireEvent.click(buscar);
+    await waitFor(() => expect(searches).toHaveLength(1));
+    expect(buscar.getAttribute('aria-busy')).toBe('true');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(searches).toHaveLength(1);
+    release();
+    await screen.findByText('Viajes');
+    expect(buscar.getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(buscar);
+    await waitFor(() => expect(searches).toHaveLength(2));
+  });
+
+  it('a search with no voyages shows no divider and no failure line', async () => {
+    fixed(fixedAddresses.obtenerViajesNaviera(), () => dataReply([]));
+    renderScreen(Proforma);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Buscar' })[0] as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Viajes')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: / - / })).toHaveLength(0);
+  });
+
+  it('a failed search shows the failure line, not the earlier voyages; markup shows as text', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     let reply: () => JsonBodyType | Response = () => dataReply([{ buque: evil, viaje: evil, atraque: evil }]);
     fixed(fixedAddresses.obtenerViajesNaviera(), () => reply());
@@ -193,7 +243,12 @@ describe('proforma', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Buscar' }).at(-1) as HTMLElement);
     reply = () => HOSTILE_REPLIES[0]?.reply() as Response;
     fireEvent.click(screen.getAllByRole('button', { name: 'Buscar' })[0] as HTMLElement);
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-    expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(1);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: / - / })).toHaveLength(0);
+    expect(screen.queryByText('Viajes')).toBeNull();
+    reply = () => dataReply(VOYAGES);
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findAllByRole('button', { name: / - / })).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

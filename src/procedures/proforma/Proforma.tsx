@@ -1,6 +1,7 @@
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import type { FailureKind } from '../../core/call';
 import { fromDateInput, proformaDate, toDateInput } from '../../core/dates';
-import { plainText, type Row } from '../../core/datos';
+import { listReply, plainText, type Row } from '../../core/datos';
 import { gateAddress } from '../../core/safeUrl';
 import { useScreenScope } from '../../core/screen';
 import { fixedAddresses } from '../../core/settings';
@@ -9,8 +10,10 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { BackControl, HomeControl } from '../../ui/BackControl';
 import { Field } from '../../ui/CollapsibleBox';
 import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
+import { useSending } from '../../ui/useSending';
 import { AroundBar } from '../around/AroundBar';
 import {
   berthLine,
@@ -18,7 +21,6 @@ import {
   hours,
   type Proforma as ProformaRecord,
   readProforma,
-  readVoyages,
   reportAddress,
   summarize,
   voyageLabel,
@@ -27,6 +29,18 @@ import './proforma.css';
 import { ops } from '../../core/operations';
 
 type Tab = 'buscar' | 'detalle';
+
+/** A search or a choice that failed: why, and how to ask again. */
+interface Failed {
+  kind: FailureKind;
+  retry: () => void;
+}
+
+interface VoyageSearch {
+  pUsuario: string;
+  pFechaInicio: string;
+  pFechaFin: string;
+}
 
 const Section = ({ title, children }: { title: string; children: ReactNode }) => (
   <section className="box">
@@ -53,8 +67,10 @@ export default function Proforma() {
   const [proforma, setProforma] = useState<ProformaRecord | null>(null);
   const [openGroup, setOpenGroup] = useState<number | null>(null);
   const [busy, setBusy] = useState(0);
-  // Only the latest request of each kind is shown, whatever order replies arrive in.
-  const lastSearch = useRef(0);
+  const [failed, setFailed] = useState<Failed | null>(null);
+  // One search at a time: taps while one is out send nothing.
+  const searching = useSending();
+  // Only the latest choice is shown, whatever order replies arrive in.
   const lastChoice = useRef(0);
   const body = useRef<HTMLElement>(null);
 
@@ -63,36 +79,36 @@ export default function Proforma() {
     return promise.finally(() => setBusy((n) => n - 1));
   };
 
+  const runSearch = (query: VoyageSearch) =>
+    void searching.run(async () => {
+      // The voyages of another range are not these: they go as the search starts.
+      setVoyages([]);
+      setFailed(null);
+      const found = listReply(await track(ops.obtenerViajesNaviera(scope, { ...query })));
+      if (found.state === 'ready') setVoyages(found.value);
+      if (found.state === 'failed') setFailed({ kind: found.kind, retry: () => runSearch(query) });
+    });
+
   const search = (event: FormEvent) => {
     event.preventDefault();
     const start = fromDateInput(from);
     const end = fromDateInput(to);
     if (!start || !end) return;
-    const mine = ++lastSearch.current;
-    void track(
-      ops.obtenerViajesNaviera(scope, {
-        pUsuario: rusuario,
-        pFechaInicio: proformaDate(start),
-        pFechaFin: proformaDate(end),
-      }),
-    ).then((result) => {
-      if (mine !== lastSearch.current) return;
-      // A reply that is no list is a failed search: the earlier voyages stay.
-      const rows = readVoyages(result);
-      if (rows) setVoyages(rows);
-    });
+    runSearch({ pUsuario: rusuario, pFechaInicio: proformaDate(start), pFechaFin: proformaDate(end) });
   };
 
   const choose = (voyage: Row) => {
     const mine = ++lastChoice.current;
+    setFailed(null);
     void track(ops.consultaProforma(scope, { pVid: voyage.viaje, pUsuario: rusuario })).then((result) => {
       if (mine !== lastChoice.current) return;
-      const record = readProforma(result);
-      if (!record) {
+      const read = readProforma(result);
+      if (read.state !== 'ready' || !read.value) {
         setTab('buscar');
+        if (read.state === 'failed') setFailed({ kind: read.kind, retry: () => choose(voyage) });
         return;
       }
-      setProforma(record);
+      setProforma(read.value);
       setOpenGroup(null);
       setTab('detalle');
       // A new pro-forma is read from its summary, wherever the voyage list was scrolled to.
@@ -130,7 +146,12 @@ export default function Proforma() {
               <span>a:</span>
               <input className="input" type="date" value={to} onChange={(e) => setTo(e.target.value)} />
             </label>
-            <button type="submit" className="button primary block">
+            <button
+              type="submit"
+              className="button primary block"
+              disabled={searching.pending}
+              aria-busy={searching.pending}
+            >
               Buscar
             </button>
           </form>
@@ -148,6 +169,7 @@ export default function Proforma() {
               </li>
             ))}
           </ul>
+          {failed && <LoadFailure kind={failed.kind} onRetry={failed.retry} />}
         </div>
 
         {proforma && summary && (

@@ -1,7 +1,7 @@
 // The pro-forma record as the screen shows it, the summary computed from it, and the
 // report address.
-import type { CallResult } from '../../core/call';
-import { asRow, asRows, isRow, parsedDatos, plainText, type Row } from '../../core/datos';
+import { accepted, type CallResult } from '../../core/call';
+import { asRow, isRow, type Loaded, parsedDatos, plainText, type Row } from '../../core/datos';
 
 export interface Proforma {
   encabezado: Row;
@@ -18,24 +18,24 @@ const rowsOf = (holder: unknown, key: string): Row[] => {
   return Array.isArray(list) ? list.filter(isRow) : [];
 };
 
-/** The voyages of a search reply; null when the call failed or `datos` is no list. */
-export function readVoyages(result: CallResult): Row[] | null {
-  if (!result.ok) return null;
-  const rows = asRows(parsedDatos(result.d));
-  return rows.ok ? rows.value : null;
-}
-
-/** The pro-forma of a reply; null when the call failed or `datos` holds no record. */
-export function readProforma(result: CallResult): Proforma | null {
-  if (!result.ok) return null;
+/**
+ * The pro-forma of a reply; none when the services refused the query with a message;
+ * failed when the call failed or an accepted reply holds no record.
+ */
+export function readProforma(result: CallResult): Loaded<Proforma | null> {
+  if (!result.ok) return { state: 'failed', kind: result.kind };
   const read = asRow(parsedDatos(result.d));
-  if (!read.ok) return null;
+  if (!read.ok)
+    return accepted(result.d) ? { state: 'failed', kind: read.kind } : { state: 'ready', value: null };
   const r = read.value;
   return {
-    encabezado: member(r.pEncabezado),
-    puerto: member(r.pPuerto),
-    atraques: rowsOf(r.pAtraques, 'atraques'),
-    datos: rowsOf(r.pInformacion, 'datos'),
+    state: 'ready',
+    value: {
+      encabezado: member(r.pEncabezado),
+      puerto: member(r.pPuerto),
+      atraques: rowsOf(r.pAtraques, 'atraques'),
+      datos: rowsOf(r.pInformacion, 'datos'),
+    },
   };
 }
 
