@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, dataReply, HOSTILE_REPLIES } from '../test/msw';
+import { answer, dataReply, HOSTILE_REPLIES, heldReply } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Meteorologico from './meteorologico';
 
@@ -55,21 +55,6 @@ const statusBoxes = () =>
     .map((b) => b.className);
 const statusLines = () =>
   [...document.querySelectorAll('.status-box:not([hidden]) .status-line')].map((l) => l.textContent);
-
-/** A reply held back until the test lets it go. */
-function heldReply(value: unknown) {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    reply: async () => {
-      await gate;
-      return value;
-    },
-    release,
-  };
-}
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -6,6 +6,7 @@ import { Banner } from '../ui/Banner';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TopBar } from '../ui/TopBar';
+import { useSending } from '../ui/useSending';
 import { SigningPanels } from './SigningPanels';
 import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
@@ -19,10 +20,10 @@ export default function FirmaInterno({ param }: ScreenProps) {
   const xml = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const [working, setWorking] = useState(false);
+  // One confirmation per tap: further taps while one is out send nothing.
+  const sending = useSending();
 
   const confirm = async () => {
-    if (working) return;
     if (xml.kind !== 'ready') {
       setNotice(missingXmlNotice(xml));
       return;
@@ -32,14 +33,12 @@ export default function FirmaInterno({ param }: ScreenProps) {
       return;
     }
     setNotice(null);
-    setWorking(true);
     const outcome = await saveSignedDocument(scope, {
       pNidDocumento: fields.nid,
       pXML: xml.doc.base64,
       pCertificado: nusuario,
     });
     if (outcome === 'accepted') setSigned(true);
-    setWorking(false);
   };
 
   return (
@@ -65,9 +64,9 @@ export default function FirmaInterno({ param }: ScreenProps) {
             <button
               type="button"
               className="button primary"
-              disabled={working}
-              aria-busy={working}
-              onClick={() => void confirm()}
+              disabled={sending.pending}
+              aria-busy={sending.pending}
+              onClick={() => void sending.run(confirm)}
             >
               Firmar
             </button>
