@@ -3,6 +3,7 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TopBar } from '../ui/TopBar';
@@ -17,14 +18,14 @@ export default function FirmaInterno({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
   const [nusuario] = useState(() => getItem('nusuario'));
-  const xml = useDocumentXml(scope, fields.nid);
+  const [xml, reloadXml] = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   // One confirmation per tap: further taps while one is out send nothing.
   const sending = useSending();
 
   const confirm = async () => {
-    if (xml.kind !== 'ready') {
+    if (xml.state !== 'ready') {
       setNotice(missingXmlNotice(xml));
       return;
     }
@@ -35,7 +36,7 @@ export default function FirmaInterno({ param }: ScreenProps) {
     setNotice(null);
     const outcome = await saveSignedDocument(scope, {
       pNidDocumento: fields.nid,
-      pXML: xml.doc.base64,
+      pXML: xml.value.base64,
       pCertificado: nusuario,
     });
     if (outcome === 'accepted') setSigned(true);
@@ -72,7 +73,8 @@ export default function FirmaInterno({ param }: ScreenProps) {
             </button>
           </div>
         )}
-        <LoadingNote shown={xml.kind === 'loading'} />
+        <LoadingNote shown={xml.state === 'loading'} />
+        {xml.state === 'failed' && <LoadFailure kind={xml.kind} onRetry={reloadXml} />}
         <SigningPanels notice={notice} signed={signed} />
       </div>
     </main>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -162,6 +162,26 @@ describe('formulariodefirma', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(save).toHaveLength(0);
   });
+
+  it.each([
+    ['formulariodefirma', FormularioDeFirma, PARAM],
+    ['firma_interno', FirmaInterno, '1042,JI-2026-1042'],
+  ] as const)(
+    '%s: a failed XML request says so, and "Reintentar" fetches it',
+    async (_name, Screen, param) => {
+      setItem('nusuario', 'María José Núñez');
+      let up = false;
+      const load = answer('generarCadenaOriginal', () => (up ? envelope(XML_BASE64) : HttpResponse.error()));
+      renderScreen(Screen, { param });
+      const failure = await screen.findByRole('alert');
+      expect(failure.textContent).toContain('No se pudo conectar');
+      up = true;
+      fireEvent.click(within(failure).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(getItem('xml')).toBe(XML));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(load.map((s) => sent([s]).pNidDocumento)).toEqual(['1042', '1042']);
+    },
+  );
 
   it.each(HOSTILE_REPLIES.filter((h) => h.name !== 'a very large reply'))(
     'a document XML reply of $name leaves the stored XML as it was',

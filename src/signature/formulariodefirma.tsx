@@ -3,6 +3,7 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { LoadingNote } from '../ui/LoadingNote';
 import { TopBar } from '../ui/TopBar';
@@ -18,7 +19,7 @@ export const NO_CREDENTIALS =
 export default function FormularioDeFirma({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
-  const xml = useDocumentXml(scope, fields.nid);
+  const [xml, reloadXml] = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [wrong, setWrong] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -34,7 +35,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
 
   const sign = async () => {
     if (assigned) return;
-    if (xml.kind !== 'ready') {
+    if (xml.state !== 'ready') {
       setNotice(missingXmlNotice(xml));
       return;
     }
@@ -48,7 +49,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
     // Step A: the password and the key exist only inside signDocument.
     let signedXml: string;
     try {
-      signedXml = await signDocument(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.doc);
+      signedXml = await signDocument(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.value);
     } catch {
       clearPassword();
       if (!scope.closed) setWrong(true);
@@ -111,7 +112,8 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
             Firmar
           </button>
         )}
-        <LoadingNote shown={xml.kind === 'loading'} />
+        <LoadingNote shown={xml.state === 'loading'} />
+        {xml.state === 'failed' && <LoadFailure kind={xml.kind} onRetry={reloadXml} />}
         <SigningPanels notice={notice} signed={signed} />
         {wrong && (
           <p className="firma-panel panel-error" role="alert">
