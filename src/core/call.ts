@@ -47,11 +47,16 @@ export interface CallRequest extends Omit<TransportRequest, 'address'> {
   op?: OperationKey;
   /** A fixed address, used when no `op` is given. */
   url?: string;
+  /**
+   * False: a refused token is left as the reply, neither renewed nor named expired (the
+   * public screens' token check, whose reply changes nothing).
+   */
+  renew?: false;
 }
 
 /** Sends the request and parses the reply as JSON, without reading an envelope. */
 export async function callRaw(req: CallRequest): Promise<RawResult> {
-  const { op, url, ...rest } = req;
+  const { op, url, renew: _renew, ...rest } = req;
   const address = op ? await awaitOperationAddress(op, req.signal) : url;
   return send({ ...rest, token: currentToken(rest.token), address });
 }
@@ -68,7 +73,9 @@ async function callOnce(req: CallRequest): Promise<CallResult> {
 /** Sends the request and reads the reply envelope `{ d: { estado, datos } }`. */
 export async function call(req: CallRequest): Promise<CallResult> {
   const first = await callOnce(req);
-  if (!keeper || !first.ok || !SIGNED_IN.has(req.headers) || !refusesToken(first.d)) return first;
+  if (!keeper || req.renew === false || !first.ok || !SIGNED_IN.has(req.headers) || !refusesToken(first.d)) {
+    return first;
+  }
   const renewal = await keeper.renew(currentToken(req.token) ?? null);
   if (req.signal?.aborted) return fail('aborted');
   if (renewal === 'unreachable') return fail('network');

@@ -17,6 +17,12 @@ export interface Caller {
   callRaw(req: Omit<CallRequest, 'signal' | 'token'>): Promise<RawResult>;
 }
 
+/** The same caller, whose refused tokens are neither renewed nor named expired. */
+export const withoutRenewal = (caller: Caller): Caller => ({
+  call: (req) => caller.call({ ...req, renew: false }),
+  callRaw: (req) => caller.callRaw(req),
+});
+
 /**
  * `envelope`: the services' `{ d: { estado, datos } }`, given to the caller as `d`.
  * `json`: a bare JSON reply (the credentials download), given as it is.

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { keepSessionWith } from '../core/call';
+import { openScreen } from '../core/navigation';
 import { splitParams } from '../core/params';
+import { installSessionRenewal, onSessionExpired } from '../core/sessionRenewal';
 import { settings } from '../core/settings';
 import { setItem } from '../core/store';
+import { createFakePlatform } from '../platform/fake';
 import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { ListaAtracados, ListaFondeado, ListaProgramacion } from './vesselList';
@@ -99,6 +103,26 @@ describe('vessel lists', () => {
       datatype: 'json',
     });
     expect(seen[0]?.headers).not.toHaveProperty('x-auth-token');
+  });
+
+  it('a token check the services refuse changes nothing: no renewal, no login screen', async () => {
+    setItem('Variable', 'caducado');
+    installSessionRenewal(createFakePlatform({ saved: { vgu: 'ana', vgp: 'clave' } }).credentials);
+    const stop = onSessionExpired(() => openScreen('login'));
+    try {
+      const logins = answer('autenticacion', envelope('nuevo'));
+      const checks = answer('verificarToken', envelope('Sesión no válida o expirada', 0));
+      answer('buquesProgramados', dataReply(SCHEDULED));
+      renderScreen(ListaProgramacion);
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      await waitFor(() => expect(checks).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(logins).toHaveLength(0);
+      expect(window.location.hash).toBe('');
+    } finally {
+      stop();
+      keepSessionWith(null);
+    }
   });
 
   it('opens the detail with the row parameter text', async () => {

@@ -15,7 +15,7 @@ import { SearchPanel } from '../ui/SearchPanel';
 import { useLoaded } from '../ui/useLoaded';
 import { detailParam, lineValue, searchRecords, VESSEL_LISTS, type VesselListName } from './vessels';
 import './port.css';
-import { ops } from '../core/operations';
+import { ops, withoutRenewal } from '../core/operations';
 
 function VesselListScreen({ name }: { name: VesselListName }) {
   const list = VESSEL_LISTS[name];
@@ -29,8 +29,9 @@ function VesselListScreen({ name }: { name: VesselListName }) {
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    // The token check of the list screens; its reply changes nothing here.
-    void ops.verificarToken(scope);
+    // The token check of the list screens; its reply changes nothing here, so a token it
+    // refuses is not renewed either, and nobody browsing without a session meets the login.
+    void ops.verificarToken(withoutRenewal(scope));
   }, [scope]);
 
   // The field takes the focus as the panel slides in, so typing can start at once.
