@@ -1,7 +1,7 @@
 // The public home's own routines.
 import type { FailureKind } from '../core/call';
 import { asRow, parsedDatos } from '../core/datos';
-import { ops } from '../core/operations';
+import { ops, withoutRenewal } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import type { CredentialStore } from '../platform/types';
 
@@ -27,7 +27,9 @@ export async function sesion(scope: ScreenScope, credentials: CredentialStore): 
   if (!scope.session.token) return 'acceso';
   const saved = await credentials.load();
   if (!saved) return 'acceso';
-  const r = await ops.verificarToken(scope);
+  // The check asks whether this token still holds; a refusal is its answer, not a reason
+  // to sign in again from the public home (the access button does that when pressed).
+  const r = await ops.verificarToken(withoutRenewal(scope));
   if (!r.ok) return r.kind !== 'aborted' && UNREACHABLE.has(r.kind) ? 'sinConexion' : 'acceso';
   return asRow(parsedDatos(r.d)).ok ? 'tramites' : 'acceso';
 }
