@@ -48,7 +48,7 @@ export interface CallRequest extends Omit<TransportRequest, 'address'> {
   /** A fixed address, used when no `op` is given. */
   url?: string;
   /** False for a call that only asks whether the token is still good: a refusal is its answer. */
-  renew?: boolean;
+  renew?: false;
 }
 
 /** Sends the request and parses the reply as JSON, without reading an envelope. */

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, dataReply, HOSTILE_REPLIES } from '../test/msw';
+import { answer, dataReply, HOSTILE_REPLIES, heldReply } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Meteorologico from './meteorologico';
 
@@ -54,21 +55,6 @@ const statusBoxes = () =>
     .map((b) => b.className);
 const statusLines = () =>
   [...document.querySelectorAll('.status-box:not([hidden]) .status-line')].map((l) => l.textContent);
-
-/** A reply held back until the test lets it go. */
-function heldReply(value: unknown) {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    reply: async () => {
-      await gate;
-      return value;
-    },
-    release,
-  };
-}
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -201,16 +187,55 @@ describe('meteorologico', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(HOSTILE_REPLIES)('keeps the gauges at 0 and shows nothing on $name', async ({ reply }) => {
-    answer('meteorologico', () => reply());
-    answer('estadoPuerto', () => reply());
-    const { platform } = renderScreen(Meteorologico);
-    await wait(3500);
+  it.each(HOSTILE_REPLIES)(
+    'keeps the gauges at 0 on $name, saying so unless it was a list',
+    async ({ name, reply }) => {
+      answer('meteorologico', () => reply());
+      answer('estadoPuerto', () => reply());
+      const { platform } = renderScreen(Meteorologico);
+      await wait(3500);
+      expect(drawn.gauges.get('Vientos')).toEqual([0]);
+      expect(drawn.compass).toEqual([0, 5, 0]);
+      expect(statusBoxes()).toEqual([]);
+      expect(screen.queryByRole('alert') !== null).toBe(name !== 'a list of junk');
+      expect(platform.alerts).toEqual([]);
+      expect(document.querySelector('main img[src], main b')).toBeNull();
+    },
+  );
+
+  it('says which load failed, and "Reintentar" asks again for that one only', async () => {
+    let weatherUp = false;
+    const weather = answer('meteorologico', () => (weatherUp ? dataReply(READINGS) : HttpResponse.error()));
+    const status = answer('estadoPuerto', dataReply(OPEN));
+    renderScreen(Meteorologico);
+    await wait(2500);
+    const failure = screen.getByRole('alert');
+    expect(failure.textContent).toContain('No se pudieron cargar las lecturas.');
+    // The placeholders stay: every gauge at 0, the compass at 0, the status shown.
     expect(drawn.gauges.get('Vientos')).toEqual([0]);
     expect(drawn.compass).toEqual([0, 5, 0]);
+    expect(statusBoxes()).toEqual(['status-box status-abierto']);
+    weatherUp = true;
+    fireEvent.click(within(failure).getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeTruthy();
+    await wait(10);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect([weather.length, status.length]).toEqual([2, 1]);
+    expect(drawn.compass.at(-1)).toBe(135);
+    await wait(1000);
+    expect(drawn.gauges.get('Vientos')?.at(-1)).toBe(12);
+  });
+
+  it.each([
+    ['the port status', 'No se pudo cargar el estado del puerto.', false],
+    ['both', 'No se pudieron cargar las lecturas ni el estado del puerto.', true],
+  ])('a failed load of %s is named', async (_name, text, weatherFails) => {
+    answer('meteorologico', () => (weatherFails ? HttpResponse.error() : dataReply(READINGS)));
+    answer('estadoPuerto', () => HttpResponse.error());
+    renderScreen(Meteorologico);
+    await wait(2500);
+    expect(screen.getByRole('alert').textContent).toContain(text);
     expect(statusBoxes()).toEqual([]);
-    expect(platform.alerts).toEqual([]);
-    expect(document.querySelector('main img[src], main b')).toBeNull();
   });
 
   it('shows hostile status texts as text', async () => {

@@ -1,11 +1,13 @@
 // The weather screen: the station's last reading on five trembling gauges and a compass,
 // and whether the port is open or closed.
 import { useEffect, useId, useRef, useState } from 'react';
-import { asRows, parsedDatos, type Row } from '../core/datos';
+import type { CallResult, FailureKind } from '../core/call';
+import { LOADING, type Loaded, listReply, type Row } from '../core/datos';
 import { type ScreenProps, useScreenScope } from '../core/screen';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
@@ -50,11 +52,21 @@ interface Status {
   lines: string[];
 }
 
+/** The screen's two loads: the station's readings and the port status. */
+type Load = 'weather' | 'status';
+
+/** What the failure line names, by the loads that failed. */
+function failureSubject(weather: boolean, status: boolean): string {
+  if (weather && status) return 'No se pudieron cargar las lecturas ni el estado del puerto.';
+  return weather ? 'No se pudieron cargar las lecturas.' : 'No se pudo cargar el estado del puerto.';
+}
+
 export default function Meteorologico(_: ScreenProps) {
   const scope = useScreenScope();
   const [reading, setReading] = useState<Reading | null>(null);
   const [takenAt, setTakenAt] = useState<ReturnType<typeof readingTime>>(null);
-  const [loading, setLoading] = useState(true);
+  const [loads, setLoads] = useState<Record<Load, Loaded<unknown>>>({ weather: LOADING, status: LOADING });
+  const retry = useRef(() => {});
   const [status, setStatus] = useState<Status | null>(null);
   const [drawingFailed, setDrawingFailed] = useState(false);
   const canvases = useRef<Partial<Record<GaugeField | 'direccion', HTMLCanvasElement | null>>>({});
@@ -73,21 +85,45 @@ export default function Meteorologico(_: ScreenProps) {
     };
     const applyStatus = (rows: Row[]) => setStatus({ box: statusBox(rows), lines: rows.map(statusLine) });
 
-    void ops.meteorologico(scope).then((r) => {
-      setLoading(false);
-      const rows = r.ok ? asRows(parsedDatos(r.d)) : null;
-      latest = rows?.ok ? lastReading(rows.value) : null;
-      setReading(latest);
-      setTakenAt(rows?.ok ? readingTime(rows.value) : null);
-      if (settled) turnCompass(compassTarget(latest?.direccion ?? null));
-    });
-    void ops.estadoPuerto(scope).then((r) => {
-      if (!r.ok) return;
-      const rows = asRows(parsedDatos(r.d));
-      if (!rows.ok) return;
-      statusRows = rows.value;
-      if (settled) applyStatus(statusRows);
-    });
+    const failed = new Set<Load>();
+    // A load that failed leaves what it fills as it was: the gauges at their placeholders.
+    const loadInto = (load: Load, ask: () => Promise<CallResult>, apply: (rows: Row[]) => void) => {
+      failed.delete(load);
+      setLoads((l) => ({ ...l, [load]: LOADING }));
+      void ask().then((r) => {
+        const loaded = listReply(r);
+        setLoads((l) => ({ ...l, [load]: loaded }));
+        if (loaded.state === 'failed') failed.add(load);
+        if (loaded.state === 'ready') apply(loaded.value);
+      });
+    };
+    const loadWeather = () =>
+      loadInto(
+        'weather',
+        () => ops.meteorologico(scope),
+        (rows) => {
+          latest = lastReading(rows);
+          setReading(latest);
+          setTakenAt(readingTime(rows));
+          if (settled) turnCompass(compassTarget(latest?.direccion ?? null));
+        },
+      );
+    const loadStatus = () =>
+      loadInto(
+        'status',
+        () => ops.estadoPuerto(scope),
+        (rows) => {
+          statusRows = rows;
+          if (settled) applyStatus(rows);
+        },
+      );
+    loadWeather();
+    loadStatus();
+    // "Reintentar" asks again for what failed; its reply is applied as a late one.
+    retry.current = () => {
+      if (failed.has('weather')) loadWeather();
+      if (failed.has('status')) loadStatus();
+    };
 
     scope.after(SETTLE_MS, () => {
       settled = true;
@@ -180,7 +216,8 @@ export default function Meteorologico(_: ScreenProps) {
       </TopBar>
       <ScrollPanel className="weather-panel" label="Centro meteorológico">
         <ScreenHeading className="title weather-title">CENTRO METEOROLÓGICO QUELAN</ScreenHeading>
-        <LoadingNote shown={loading} />
+        <LoadingNote shown={loads.weather.state === 'loading' || loads.status.state === 'loading'} />
+        <WeatherFailure weather={loads.weather} status={loads.status} onRetry={() => retry.current()} />
         {/* When the station read the values: shown, said when it arrives, and with every dial. */}
         <p id={timeId} className="weather-time" aria-live="polite">
           {takenAt && (
@@ -230,6 +267,27 @@ export default function Meteorologico(_: ScreenProps) {
         </CollapsibleBox>
       </ScrollPanel>
     </main>
+  );
+}
+
+function WeatherFailure({
+  weather,
+  status,
+  onRetry,
+}: {
+  weather: Loaded<unknown>;
+  status: Loaded<unknown>;
+  onRetry: () => void;
+}) {
+  const kinds = [weather, status].flatMap((l): FailureKind[] => (l.state === 'failed' ? [l.kind] : []));
+  const kind = kinds[0];
+  if (kind === undefined) return null;
+  return (
+    <LoadFailure
+      kind={kind}
+      subject={failureSubject(weather.state === 'failed', status.state === 'failed')}
+      onRetry={onRetry}
+    />
   );
 }
 

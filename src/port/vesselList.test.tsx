@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { keepSessionWith } from '../core/call';
+import { openScreen } from '../core/navigation';
 import { splitParams } from '../core/params';
+import { installSessionRenewal, onSessionExpired } from '../core/sessionRenewal';
+import { settings } from '../core/settings';
 import { setItem } from '../core/store';
-import { answer, dataReply, HOSTILE_REPLIES } from '../test/msw';
+import { createFakePlatform } from '../platform/fake';
+import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
 import { ListaAtracados, ListaFondeado, ListaProgramacion } from './vesselList';
 
@@ -99,6 +105,26 @@ describe('vessel lists', () => {
     expect(seen[0]?.headers).not.toHaveProperty('x-auth-token');
   });
 
+  it('a token check the services refuse changes nothing: no renewal, no login screen', async () => {
+    setItem('Variable', 'caducado');
+    installSessionRenewal(createFakePlatform({ saved: { vgu: 'ana', vgp: 'clave' } }).credentials);
+    const stop = onSessionExpired(() => openScreen('login'));
+    try {
+      const logins = answer('autenticacion', envelope('nuevo'));
+      const checks = answer('verificarToken', envelope('Sesión no válida o expirada', 0));
+      answer('buquesProgramados', dataReply(SCHEDULED));
+      renderScreen(ListaProgramacion);
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      await waitFor(() => expect(checks).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(logins).toHaveLength(0);
+      expect(window.location.hash).toBe('');
+    } finally {
+      stop();
+      keepSessionWith(null);
+    }
+  });
+
   it('opens the detail with the row parameter text', async () => {
     answer('buquesProgramados', dataReply(SCHEDULED));
     renderScreen(ListaProgramacion);
@@ -147,23 +173,67 @@ describe('vessel lists', () => {
     expect(document.querySelector('.vessel-rows img, .vessel-rows b')).toBeNull();
   });
 
-  it.each(HOSTILE_REPLIES)('leaves the list empty without a message on $name', async ({ reply }) => {
-    answer('buquesAtracados', () => reply());
-    const { platform } = renderScreen(ListaAtracados);
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull(), {
-      timeout: 5000,
-    });
+  it.each(HOSTILE_REPLIES)(
+    'shows no rows from $name, and the search panel still opens',
+    async ({ name, reply }) => {
+      answer('buquesAtracados', () => reply());
+      const { platform } = renderScreen(ListaAtracados);
+      await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull(), {
+        timeout: 5000,
+      });
+      expect(rows()).toHaveLength(0);
+      // Only a list, even one of junk, is an answer; anything else could not be read.
+      expect(screen.queryByRole('button', { name: 'Reintentar' }) !== null).toBe(name !== 'a list of junk');
+      expect(platform.alerts).toEqual([]);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Buscar', expanded: false })));
+      expect(screen.getByRole('button', { name: 'Buscar', expanded: true })).toBeTruthy();
+    },
+  );
+
+  it('a failed load says so, and "Reintentar" loads the list', async () => {
+    let fails = true;
+    const seen = answer('buquesProgramados', () => (fails ? HttpResponse.error() : dataReply(SCHEDULED)));
+    renderScreen(ListaProgramacion);
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('No se pudo conectar con los servicios del puerto.');
     expect(rows()).toHaveLength(0);
-    expect(platform.alerts).toEqual([]);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    // The search panel still opens.
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Buscar', expanded: false })));
-    expect(screen.getByRole('button', { name: 'Buscar', expanded: true })).toBeTruthy();
+    fails = false;
+    fireEvent.click(within(failure).getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(seen).toHaveLength(2);
   });
 
-  it('leaves the list empty when no address was ever stored', async () => {
+  it.each([
+    ['an empty list', dataReply([])],
+    ['a refusal with a message', envelope('Sin buques', 0)],
+  ])('%s is no vessels: no rows and no failure', async (_name, reply) => {
+    answer('buquesFondeados', reply);
     renderScreen(ListaFondeado);
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull());
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a call that never answers ends at the time limit in the failure line', async () => {
+    const limit = settings.callTimeoutMs;
+    settings.callTimeoutMs = 50;
+    try {
+      answer('buquesProgramados', () => new Promise<Response>(() => {}));
+      renderScreen(ListaProgramacion);
+      expect(screen.getByRole('status', { name: 'Cargando' })).toBeTruthy();
+      expect((await screen.findByRole('alert')).textContent).toContain('no respondieron a tiempo');
+      expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull();
+    } finally {
+      settings.callTimeoutMs = limit;
+    }
+  });
+
+  it('says so when no address was ever stored', async () => {
+    renderScreen(ListaFondeado);
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeTruthy();
     expect(rows()).toHaveLength(0);
   });
 });

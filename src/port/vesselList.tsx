@@ -1,16 +1,18 @@
 // The three vessel list screens: one row per record in the reply's order, a "Detalle"
 // button per row, and the search panel that filters over every field.
 import { useEffect, useId, useRef, useState } from 'react';
-import { asRows, parsedDatos, plainText, type Row } from '../core/datos';
+import { listReply, plainText, type Row } from '../core/datos';
 import { openScreen } from '../core/navigation';
 import { type ScreenProps, useScreenScope } from '../core/screen';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { DocumentIcon, SearchIcon, ShipIcon } from '../ui/icons';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { SearchPanel } from '../ui/SearchPanel';
+import { useLoaded } from '../ui/useLoaded';
 import { detailParam, lineValue, searchRecords, VESSEL_LISTS, type VesselListName } from './vessels';
 import './port.css';
 import { ops } from '../core/operations';
@@ -18,8 +20,8 @@ import { ops } from '../core/operations';
 function VesselListScreen({ name }: { name: VesselListName }) {
   const list = VESSEL_LISTS[name];
   const scope = useScreenScope();
-  const [records, setRecords] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load says so, with "Reintentar"; an empty list stays empty, without a message.
+  const [loaded, reload] = useLoaded(async () => listReply(await ops[list.op](scope)));
   const [searchOpen, setSearchOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const panelId = useId();
@@ -27,15 +29,10 @@ function VesselListScreen({ name }: { name: VesselListName }) {
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    void ops[list.op](scope).then((r) => {
-      setLoading(false);
-      if (!r.ok) return;
-      const rows = asRows(parsedDatos(r.d));
-      if (rows.ok) setRecords(rows.value);
-    });
-    // The token check of the list screens; its reply changes nothing here.
+    // The token check of the list screens; its reply changes nothing here (and, like every
+    // token check, a refusal renews nothing, so nobody browsing meets the login).
     void ops.verificarToken(scope);
-  }, [scope, list]);
+  }, [scope]);
 
   // The field takes the focus as the panel slides in, so typing can start at once.
   useEffect(() => {
@@ -43,6 +40,7 @@ function VesselListScreen({ name }: { name: VesselListName }) {
   }, [searchOpen]);
 
   const toggleSearch = () => setSearchOpen((open) => !open);
+  const records: Row[] = loaded.state === 'ready' ? loaded.value : [];
   const shown = searchRecords(records, typed);
 
   return (
@@ -56,7 +54,8 @@ function VesselListScreen({ name }: { name: VesselListName }) {
         <BackControl id={list.back} />
       </div>
       <ScrollPanel className="vessel-panel" label={list.title}>
-        <LoadingNote shown={loading} className="port-loading" />
+        <LoadingNote shown={loaded.state === 'loading'} className="port-loading" />
+        {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
         <ul className="vessel-rows">
           {shown.map((record, index) => {
             const buque = plainText(record.buque);

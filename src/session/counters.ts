@@ -20,11 +20,14 @@ export function counterQuery(tipoEvento: string, tipoDocumento: CountedType): Re
   });
 }
 
-/** Sends one counter's query; null when it fails or the payload is not a list. */
-export async function countDocuments(scope: ScreenScope, tipoDocumento: CountedType): Promise<number | null> {
+/** A tile's count, or the mark of a count that could not be had: never shown as 0. */
+export type Count = number | 'failed';
+
+/** Sends one counter's query; failed when the call fails or the payload is not a list. */
+export async function countDocuments(scope: ScreenScope, tipoDocumento: CountedType): Promise<Count> {
   const body = counterQuery(scope.session.tipoArchivo, tipoDocumento);
   const r = await ops.consultaDocumentos(scope, body);
-  if (!r.ok) return null;
+  if (!r.ok) return 'failed';
   const list = asArray(parsedDatos(r.d));
-  return list.ok ? list.value.length : null;
+  return list.ok ? list.value.length : 'failed';
 }

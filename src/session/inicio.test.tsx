@@ -2,6 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepSessionWith } from '../core/call';
+import { openScreen } from '../core/navigation';
+import { installSessionRenewal, onSessionExpired } from '../core/sessionRenewal';
 import { registryAddress } from '../core/settings';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
@@ -75,6 +78,25 @@ describe('inicio', () => {
     expect(await screen.findByRole('button', { name: expected })).toBeDefined();
     const other = expected === 'Tramites' ? 'ACCESO USUARIOS' : 'Tramites';
     expect(screen.queryByRole('button', { name: other })).toBeNull();
+  });
+
+  it('the check takes a refused token as its answer: no sign-in from the public home', async () => {
+    withRegistry();
+    setItem('Variable', 'caducado');
+    const platform = createFakePlatform({ saved: { vgu: 'ana', vgp: 'x' } });
+    installSessionRenewal(platform.credentials);
+    const stop = onSessionExpired(() => openScreen('login'));
+    try {
+      const logins = answer('autenticacion', envelope('nuevo'));
+      answer('verificarToken', envelope('Sesión no válida o expirada', 0));
+      renderScreen(Inicio, { platform });
+      expect(await screen.findByRole('button', { name: 'ACCESO USUARIOS' })).toBeDefined();
+      expect(logins).toHaveLength(0);
+      expect(window.location.hash).toBe('');
+    } finally {
+      stop();
+      keepSessionWith(null);
+    }
   });
 
   it('when the check cannot reach the services it shows "Sin conexion..." briefly', async () => {

@@ -27,6 +27,8 @@ export async function sesion(scope: ScreenScope, credentials: CredentialStore): 
   if (!scope.session.token) return 'acceso';
   const saved = await credentials.load();
   if (!saved) return 'acceso';
+  // The check asks whether this token still holds; a refusal is its answer, not a reason
+  // to sign in again from the public home (the access button does that when pressed).
   const r = await ops.verificarToken(scope);
   if (!r.ok) return r.kind !== 'aborted' && UNREACHABLE.has(r.kind) ? 'sinConexion' : 'acceso';
   return asRow(parsedDatos(r.d)).ok ? 'tramites' : 'acceso';

@@ -2,6 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepSessionWith } from '../core/call';
+import { openScreen } from '../core/navigation';
+import { installSessionRenewal, onSessionExpired, takeExpiredNotice } from '../core/sessionRenewal';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../test/msw';
@@ -67,7 +70,7 @@ describe('tramites', () => {
     expect(screen.getByRole('radio', { name: 'Recibidos' })).toHaveProperty('checked', false);
   });
 
-  it('an empty list counts 0; a failed or unreadable one leaves its tile without a number', async () => {
+  it('an empty list counts 0; a failed or unreadable one shows a mark, never 0', async () => {
     openWith({
       docs: (b) =>
         b.pTipoDocumento === 3
@@ -80,8 +83,49 @@ describe('tramites', () => {
     });
     await waitFor(() => expect(countOf('bloqade')).toBe('2'));
     expect(countOf('bloqarri')).toBe('0');
-    expect(countOf('bloqplan')).toBe('');
-    expect(countOf('bloqcon')).toBe('');
+    await waitFor(() => expect(countOf('bloqplan')).toBe('–'));
+    expect(countOf('bloqcon')).toBe('–');
+    // The mark is not read out as a number: the tile says it could not be counted.
+    expect(
+      screen.getByRole('button', { name: 'Plan de Buques', description: 'No se pudo contar' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0Aviso de Arribo', description: '' })).toBeTruthy();
+  });
+
+  it('before any count arrives the tiles show no number', async () => {
+    answer('consultarMenu', menu());
+    answer('verificarToken', identity([5], 2));
+    answer('consultaDocumentos', () => new Promise<Response>(() => {}));
+    renderScreen(Tramites);
+    await waitFor(() => expect(layerShown()).toBe(false));
+    expect(['bloqarri', 'bloqplan', 'bloqcon', 'bloqade'].map(countOf)).toEqual(['', '', '', '']);
+  });
+
+  it('an expired session leaves a working home: no name, counters marked, tiles and footer there', async () => {
+    setItem('Variable', 'caducado');
+    installSessionRenewal(createFakePlatform({ saved: null }).credentials);
+    const stop = onSessionExpired(() => openScreen('login'));
+    try {
+      const refusal = envelope('Sesión no válida o expirada', 0);
+      answer('consultarMenu', refusal);
+      answer('verificarToken', refusal);
+      answer('consultaDocumentos', refusal);
+      renderScreen(Tramites);
+      await waitFor(() => expect(window.location.hash).toBe('#/login'));
+      await waitFor(() =>
+        expect(['bloqarri', 'bloqplan', 'bloqcon', 'bloqade'].map(countOf)).toEqual(['–', '–', '–', '–']),
+      );
+      // The unreadable menu fades the layer and keeps every item; nothing was stored.
+      await waitFor(() => expect(layerShown()).toBe(false));
+      expect(screen.getByRole('button', { name: 'DOCUMENTOS GENERALES' })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Enviados' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'DOCUMENTOS INTERNOS' })).toBeNull();
+      expect(getItem('nusuario')).toBeNull();
+    } finally {
+      stop();
+      takeExpiredNotice();
+      keepSessionWith(null);
+    }
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
-import { type CountedType, countDocuments } from './counters';
+import { type Count, type CountedType, countDocuments } from './counters';
 import type { Home, HomeItem } from './homes';
 import { storeIdentity, verifyToken } from './identity';
 import { applySwitches, isPortStaff, readSwitches, shows } from './menuSwitches';
@@ -11,7 +11,8 @@ import { applySwitches, isPortStaff, readSwitches, shows } from './menuSwitches'
 export interface HomeView {
   /** Whether an item of the home shows under its switch. */
   shows(item: HomeItem): boolean;
-  counts: Partial<Record<CountedType, number>>;
+  /** Absent until its reply arrives. */
+  counts: Partial<Record<CountedType, Count>>;
   layer: { shown: boolean; fadeMs: number };
   /** The stored display name, once `verificarToken` has answered. */
   userName: string | null;
@@ -27,7 +28,7 @@ export interface HomeView {
 export function useHome(home: Home, scope: ScreenScope): HomeView {
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
   const [layer, setLayer] = useState({ shown: home.layer !== undefined, fadeMs: home.layer?.fadeMs ?? 1000 });
-  const [counts, setCounts] = useState<Partial<Record<CountedType, number>>>({});
+  const [counts, setCounts] = useState<Partial<Record<CountedType, Count>>>({});
   const [identity, setIdentity] = useState({ userName: null as string | null, staff: false });
 
   useEffect(() => {
@@ -49,9 +50,7 @@ export function useHome(home: Home, scope: ScreenScope): HomeView {
     }
     for (const { count } of home.tiles) {
       if (count === undefined) continue;
-      void countDocuments(scope, count).then((n) => {
-        if (n !== null) setCounts((c) => ({ ...c, [count]: n }));
-      });
+      void countDocuments(scope, count).then((n) => setCounts((c) => ({ ...c, [count]: n })));
     }
     const own = home.layer?.own;
     if (own) scope.after(own.afterMs, () => fade(own.fadeMs));

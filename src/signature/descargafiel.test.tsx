@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -120,6 +120,34 @@ describe('descargafiel', () => {
     expect(screen.queryByText(NOT_A_PAIR) !== null).toBe(notice);
     expect(screen.queryByText('Descarga Correcta')).toBeNull();
     expect([getItem('cadc'), getItem('cadk')]).toEqual([STORED_C, STORED_K]);
+  });
+
+  it('one scan and download at a time, whichever control is tapped', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let downloads = 0;
+    server.use(
+      http.get(ADDRESS, async () => {
+        downloads++;
+        await gate;
+        return HttpResponse.json({ cer: CER, key: 'k' });
+      }),
+    );
+    const { platform } = open([ADDRESS, ADDRESS, ADDRESS]);
+    const scanner = screen.getByRole('button', { name: 'Escaner' });
+    act(() => {
+      fireEvent.click(scanner);
+      fireEvent.click(scanner);
+      fireEvent.click(screen.getByRole('button', { name: 'Descargar Archivos' }));
+    });
+    expect(platform.scanResults).toHaveLength(2);
+    expect(scanner).toHaveProperty('disabled', true);
+    release();
+    expect(await screen.findByText('Descarga Correcta')).toBeTruthy();
+    expect(platform.scanResults).toHaveLength(2);
+    expect(downloads).toBe(1);
   });
 
   it('takes any other text in cer, a capitalised "Error" included, as a certificate', async () => {

@@ -3,6 +3,7 @@ import { useScreenScope } from '../core/screen';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Banner } from '../ui/Banner';
 import { TopBar } from '../ui/TopBar';
+import { useSending } from '../ui/useSending';
 import { checkDownloadAddress, hasCredentials, readDownloadReply, storeCredentialPair } from './credentials';
 import { QrIcon } from './icons';
 import './signature.css';
@@ -21,34 +22,31 @@ export default function DescargaFiel() {
   const [expired, setExpired] = useState(false);
   const [replace, setReplace] = useState(false);
   const [notPair, setNotPair] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // One scan and download at a time, whichever control started it.
+  const sending = useSending();
+  const busy = sending.pending;
 
   const download = async (form: Form) => {
-    setBusy(true);
-    try {
-      const text = await platform.scanner.scan();
-      if (scope.closed) return;
-      const address = checkDownloadAddress(text);
-      const outcome = address ? await ops.descargaCredenciales(scope, { address }) : null;
-      // A failed request changes nothing on the screen.
-      if (outcome && !outcome.ok) return;
-      const read = outcome ? readDownloadReply(outcome.json) : ({ kind: 'expired' } as const);
-      if (read.kind === 'notPair') {
-        setNotPair(true);
-        return;
-      }
-      setNotPair(false);
-      if (form === 'replacing') setReplace(false);
-      if (read.kind === 'pair') {
-        storeCredentialPair(read.cer, read.key);
-        setExpired(false);
-        setMessage('correcta');
-      } else {
-        setMessage(null);
-        setExpired(true);
-      }
-    } finally {
-      if (!scope.closed) setBusy(false);
+    const text = await platform.scanner.scan();
+    if (scope.closed) return;
+    const address = checkDownloadAddress(text);
+    const outcome = address ? await ops.descargaCredenciales(scope, { address }) : null;
+    // A failed request changes nothing on the screen.
+    if (outcome && !outcome.ok) return;
+    const read = outcome ? readDownloadReply(outcome.json) : ({ kind: 'expired' } as const);
+    if (read.kind === 'notPair') {
+      setNotPair(true);
+      return;
+    }
+    setNotPair(false);
+    if (form === 'replacing') setReplace(false);
+    if (read.kind === 'pair') {
+      storeCredentialPair(read.cer, read.key);
+      setExpired(false);
+      setMessage('correcta');
+    } else {
+      setMessage(null);
+      setExpired(true);
     }
   };
 
@@ -61,7 +59,7 @@ export default function DescargaFiel() {
       setReplace(true);
       return;
     }
-    void download('first');
+    void sending.run(() => download('first'));
   };
 
   return (
@@ -104,7 +102,8 @@ export default function DescargaFiel() {
             type="button"
             className="button block"
             disabled={busy}
-            onClick={() => void download('replacing')}
+            aria-busy={busy}
+            onClick={() => void sending.run(() => download('replacing'))}
           >
             Reemplazar
           </button>

@@ -3,9 +3,11 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TopBar } from '../ui/TopBar';
+import { useSending } from '../ui/useSending';
 import { SigningPanels } from './SigningPanels';
 import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
 import './signature.css';
@@ -16,14 +18,14 @@ export default function FirmaInterno({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
   const [nusuario] = useState(() => getItem('nusuario'));
-  const xml = useDocumentXml(scope, fields.nid);
+  const [xml, reloadXml] = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const [working, setWorking] = useState(false);
+  // One confirmation per tap: further taps while one is out send nothing.
+  const sending = useSending();
 
   const confirm = async () => {
-    if (working) return;
-    if (xml.kind !== 'ready') {
+    if (xml.state !== 'ready') {
       setNotice(missingXmlNotice(xml));
       return;
     }
@@ -32,14 +34,12 @@ export default function FirmaInterno({ param }: ScreenProps) {
       return;
     }
     setNotice(null);
-    setWorking(true);
     const outcome = await saveSignedDocument(scope, {
       pNidDocumento: fields.nid,
-      pXML: xml.doc.base64,
+      pXML: xml.value.base64,
       pCertificado: nusuario,
     });
     if (outcome === 'accepted') setSigned(true);
-    setWorking(false);
   };
 
   return (
@@ -65,15 +65,16 @@ export default function FirmaInterno({ param }: ScreenProps) {
             <button
               type="button"
               className="button primary"
-              disabled={working}
-              aria-busy={working}
-              onClick={() => void confirm()}
+              disabled={sending.pending}
+              aria-busy={sending.pending}
+              onClick={() => void sending.run(confirm)}
             >
               Firmar
             </button>
           </div>
         )}
-        <LoadingNote shown={xml.kind === 'loading'} />
+        <LoadingNote shown={xml.state === 'loading'} />
+        {xml.state === 'failed' && <LoadFailure kind={xml.kind} onRetry={reloadXml} />}
         <SigningPanels notice={notice} signed={signed} />
       </div>
     </main>

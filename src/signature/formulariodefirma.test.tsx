@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getItem, setItem } from '../core/store';
-import { answer, envelope, HOSTILE_REPLIES } from '../test/msw';
+import { answer, envelope, HOSTILE_REPLIES, heldReply } from '../test/msw';
 import { renderScreen } from '../test/render';
 import FirmaInterno, { NO_USER_NAME } from './firma_interno';
 import FormularioDeFirma, { NO_CREDENTIALS } from './formulariodefirma';
@@ -27,6 +27,12 @@ beforeEach(() => {
   setItem('cadc', CADC);
   setItem('cadk', JSON.stringify(blob));
 });
+
+/** Three taps before React has drawn anything in between. */
+const tapThrice = (button: HTMLElement) =>
+  act(() => {
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
+  });
 
 const sent = (seen: { body: string }[], i = 0) => JSON.parse(seen[i]?.body ?? '{}') as Record<string, string>;
 
@@ -76,6 +82,21 @@ describe('formulariodefirma', () => {
     );
     expect(getItem('Xmlfirmado')).toBeNull();
     expect(getItem('Nid')).toBe('1042');
+  });
+
+  it('three taps on "Firmar" in one frame sign and send once; the button waits for the reply', async () => {
+    const held = heldReply(envelope('ok', 1));
+    const save = answer('guardarDocumentoFirmado', held.reply);
+    await openForm();
+    await waitFor(() => expect(getItem('xml')).toBe(XML));
+    await userEvent.type(screen.getByPlaceholderText('Contraseña'), TEST_SIGNING_PASSWORD);
+    tapThrice(screen.getByRole('button', { name: 'Firmar' }));
+    await waitFor(() => expect(save).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Firmar' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Firmar' }));
+    held.release();
+    expect(await screen.findByText('Documento Firmado')).toBeTruthy();
+    expect(save).toHaveLength(1);
   });
 
   it('a wrong password shows "Contraseña Incorrecta", clears the field and sends nothing', async () => {
@@ -142,6 +163,26 @@ describe('formulariodefirma', () => {
     expect(save).toHaveLength(0);
   });
 
+  it.each([
+    ['formulariodefirma', FormularioDeFirma, PARAM],
+    ['firma_interno', FirmaInterno, '1042,JI-2026-1042'],
+  ] as const)(
+    '%s: a failed XML request says so, and "Reintentar" fetches it',
+    async (_name, Screen, param) => {
+      setItem('nusuario', 'María José Núñez');
+      let up = false;
+      const load = answer('generarCadenaOriginal', () => (up ? envelope(XML_BASE64) : HttpResponse.error()));
+      renderScreen(Screen, { param });
+      const failure = await screen.findByRole('alert');
+      expect(failure.textContent).toContain('No se pudo conectar');
+      up = true;
+      fireEvent.click(within(failure).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(getItem('xml')).toBe(XML));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(load.map((s) => sent([s]).pNidDocumento)).toEqual(['1042', '1042']);
+    },
+  );
+
   it.each(HOSTILE_REPLIES.filter((h) => h.name !== 'a very large reply'))(
     'a document XML reply of $name leaves the stored XML as it was',
     async ({ reply }) => {
@@ -184,6 +225,20 @@ describe('firma_interno', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('Documento Firmado')).toBeNull();
     expect(screen.getByRole('button', { name: 'Firmar' })).toBeTruthy();
+  });
+
+  it('three taps on "Firmar" in one frame confirm once', async () => {
+    answer('generarCadenaOriginal', envelope(XML_BASE64));
+    const held = heldReply(envelope('ok', 1));
+    const save = answer('guardarDocumentoFirmado', held.reply);
+    renderScreen(FirmaInterno, { param: '2001,JI-2026-2001' });
+    await waitFor(() => expect(getItem('xml')).toBe(XML));
+    tapThrice(screen.getByRole('button', { name: 'Firmar' }));
+    await waitFor(() => expect(save).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Firmar' })).toHaveProperty('disabled', true);
+    held.release();
+    expect(await screen.findByText('Documento Firmado')).toBeTruthy();
+    expect(save).toHaveLength(1);
   });
 
   it('without a stored display name sends nothing and says why', async () => {

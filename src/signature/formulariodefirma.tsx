@@ -3,9 +3,11 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import { Banner } from '../ui/Banner';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingLayer } from '../ui/LoadingLayer';
 import { LoadingNote } from '../ui/LoadingNote';
 import { TopBar } from '../ui/TopBar';
+import { useSending } from '../ui/useSending';
 import { signDocument } from './crypto/signedXml';
 import { SigningPanels } from './SigningPanels';
 import { missingXmlNotice, saveSignedDocument, signingFields, useDocumentXml } from './signingLogic';
@@ -17,11 +19,12 @@ export const NO_CREDENTIALS =
 export default function FormularioDeFirma({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [fields] = useState(() => signingFields(param));
-  const xml = useDocumentXml(scope, fields.nid);
+  const [xml, reloadXml] = useDocumentXml(scope, fields.nid);
   const [signed, setSigned] = useState(false);
   const [wrong, setWrong] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const [working, setWorking] = useState(false);
+  // One signing per tap: further taps while one is out send nothing.
+  const sending = useSending();
   // The password stays in the field itself; it is read once by the signing action.
   const passwordRef = useRef<HTMLInputElement>(null);
   const assigned = fields.asignado !== '';
@@ -31,8 +34,8 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
   };
 
   const sign = async () => {
-    if (working || assigned) return;
-    if (xml.kind !== 'ready') {
+    if (assigned) return;
+    if (xml.state !== 'ready') {
       setNotice(missingXmlNotice(xml));
       return;
     }
@@ -43,38 +46,33 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
       return;
     }
     setNotice(null);
-    setWorking(true);
+    // Step A: the password and the key exist only inside signDocument.
+    let signedXml: string;
     try {
-      // Step A: the password and the key exist only inside signDocument.
-      let signedXml: string;
-      try {
-        signedXml = await signDocument(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.doc);
-      } catch {
-        clearPassword();
-        if (!scope.closed) setWrong(true);
-        return;
-      }
+      signedXml = await signDocument(cadk.slice(1, -1), passwordRef.current?.value ?? '', xml.value);
+    } catch {
       clearPassword();
-      // A screen left while the key was being opened sends nothing.
-      if (scope.closed) return;
-      setItem('Xmlfirmado', signedXml);
-      setItem('Nid', fields.nid);
-      // Step B.
-      const outcome = await saveSignedDocument(scope, {
-        pNidDocumento: fields.nid,
-        pXML: signedXml,
-        pCertificado: cadc,
-      });
-      if (outcome === 'accepted') {
-        setWrong(false);
-        setSigned(true);
-        removeItem('Xmlfirmado');
-      } else if (outcome === 'failed') {
-        clearPassword();
-        setWrong(true);
-      }
-    } finally {
-      if (!scope.closed) setWorking(false);
+      if (!scope.closed) setWrong(true);
+      return;
+    }
+    clearPassword();
+    // A screen left while the key was being opened sends nothing.
+    if (scope.closed) return;
+    setItem('Xmlfirmado', signedXml);
+    setItem('Nid', fields.nid);
+    // Step B.
+    const outcome = await saveSignedDocument(scope, {
+      pNidDocumento: fields.nid,
+      pXML: signedXml,
+      pCertificado: cadc,
+    });
+    if (outcome === 'accepted') {
+      setWrong(false);
+      setSigned(true);
+      removeItem('Xmlfirmado');
+    } else if (outcome === 'failed') {
+      clearPassword();
+      setWrong(true);
     }
   };
 
@@ -107,14 +105,15 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
           <button
             type="button"
             className="button primary block"
-            disabled={assigned || working}
-            aria-busy={working}
-            onClick={() => void sign()}
+            disabled={assigned || sending.pending}
+            aria-busy={sending.pending}
+            onClick={() => void sending.run(sign)}
           >
             Firmar
           </button>
         )}
-        <LoadingNote shown={xml.kind === 'loading'} />
+        <LoadingNote shown={xml.state === 'loading'} />
+        {xml.state === 'failed' && <LoadFailure kind={xml.kind} onRetry={reloadXml} />}
         <SigningPanels notice={notice} signed={signed} />
         {wrong && (
           <p className="firma-panel panel-error" role="alert">
@@ -122,7 +121,7 @@ export default function FormularioDeFirma({ param }: ScreenProps) {
           </p>
         )}
       </div>
-      <LoadingLayer shown={working} fadeMs={300} label="Firmando" />
+      <LoadingLayer shown={sending.pending} fadeMs={300} label="Firmando" />
     </main>
   );
 }

@@ -1,11 +1,12 @@
 // What both signing screens share: their parameter fields, the document XML fetched and
 // kept under `xml`/`xmlpart1`/`xmlpart2`, and the store of a signed document.
-import { useEffect, useState } from 'react';
 import { accepted, type CallResult } from '../core/call';
+import type { Loaded } from '../core/datos';
 import { ops } from '../core/operations';
 import { SIGNING_SEPARATOR, splitParams } from '../core/params';
 import type { ScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
+import { useLoaded } from '../ui/useLoaded';
 import { base64ToByteText } from './crypto/bytes';
 import { prepareDocument, type SignableDocument, splitXml } from './crypto/signedXml';
 
@@ -25,18 +26,19 @@ export function signingFields(param: string | null): SigningFields {
 
 /**
  * Asks for the document XML and, when `datos` is non-empty Base64, keeps it one character
- * per byte under the three keys. Anything else leaves them as they were: null.
+ * per byte under the three keys. Anything else leaves them as they were: failed.
  */
-export async function loadDocumentXml(scope: ScreenScope, nid: string): Promise<string | null> {
+export async function loadDocumentXml(scope: ScreenScope, nid: string): Promise<Loaded<string>> {
   const result = await ops.generarCadenaOriginal(scope, { pNidDocumento: nid });
-  if (!result.ok || typeof result.d.datos !== 'string' || result.d.datos === '') return null;
-  const xml = base64ToByteText(result.d.datos);
-  if (xml === null) return null;
+  if (!result.ok) return { state: 'failed', kind: result.kind };
+  const xml =
+    typeof result.d.datos === 'string' && result.d.datos !== '' ? base64ToByteText(result.d.datos) : null;
+  if (xml === null) return { state: 'failed', kind: 'datos' };
   const { part1, part2 } = splitXml(xml);
   setItem('xml', xml);
   setItem('xmlpart1', part1);
   setItem('xmlpart2', part2);
-  return xml;
+  return { state: 'ready', value: xml };
 }
 
 export type SaveOutcome = 'accepted' | 'refused' | 'failed';
@@ -52,21 +54,22 @@ export async function saveSignedDocument(
 
 /** Why "Firmar" sends nothing while this document's XML is missing. */
 export const XML_LOADING = 'El documento aún se está cargando. Espere un momento e intente de nuevo.';
-export const XML_FAILED = 'No se pudo obtener el documento para firmar. Regrese e intente de nuevo.';
+export const XML_FAILED =
+  'No se pudo obtener el documento para firmar. Pulse "Reintentar" e intente de nuevo.';
 
-export type XmlState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; doc: SignableDocument };
+export type XmlState = Loaded<SignableDocument>;
 
-/** The document XML of the screen, requested once when it opens and prepared for signing. */
-export function useDocumentXml(scope: ScreenScope, nid: string): XmlState {
-  const [xml, setXml] = useState<XmlState>({ kind: 'loading' });
-  useEffect(() => {
-    void loadDocumentXml(scope, nid).then((loaded) =>
-      setXml(loaded === null ? { kind: 'failed' } : { kind: 'ready', doc: prepareDocument(loaded) }),
-    );
-  }, [scope, nid]);
-  return xml;
+/**
+ * The document XML of the screen, requested when it opens and prepared for signing; the
+ * second value asks for it again ("Reintentar").
+ */
+export function useDocumentXml(scope: ScreenScope, nid: string): [XmlState, () => void] {
+  return useLoaded(async () => {
+    const loaded = await loadDocumentXml(scope, nid);
+    return loaded.state === 'ready' ? { state: 'ready', value: prepareDocument(loaded.value) } : loaded;
+  });
 }
 
 /** What "Firmar" says when this document's XML is not there to sign. */
 export const missingXmlNotice = (xml: XmlState): string =>
-  xml.kind === 'loading' ? XML_LOADING : XML_FAILED;
+  xml.state === 'loading' ? XML_LOADING : XML_FAILED;

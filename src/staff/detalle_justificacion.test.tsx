@@ -96,15 +96,35 @@ describe('detalle_justificacion', () => {
           ]),
         ),
     },
-  ])('survives $name: "Nombre" stays, only "DIA" heads the table, nothing is injected', async ({ reply }) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    answer('justificacionincConsultar', reply);
+  ])(
+    'survives $name: "Nombre" stays, only "DIA" heads the table, nothing is injected',
+    async ({ name, reply }) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      answer('justificacionincConsultar', reply);
+      renderScreen(DetalleJustificacion, { param: PARAM });
+      await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull());
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      expect(screen.getByText('María José Núñez')).toBeTruthy();
+      expect(headers()).toEqual(['DIA']);
+      expect(document.querySelector('script, b, img')).toBeNull();
+      // What could not be read says so; a list, even of junk, is an answer.
+      const answered = ['a list of junk', 'markup in the fields'].includes(name);
+      expect(screen.queryByRole('alert') === null).toBe(answered);
+    },
+  );
+
+  it('a failed load says so, and "Reintentar" fills the detail', async () => {
+    let up = false;
+    const seen = answer('justificacionincConsultar', () => (up ? dataReply([record]) : HttpResponse.error()));
     renderScreen(DetalleJustificacion, { param: PARAM });
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull());
-    await act(() => vi.advanceTimersByTimeAsync(1100));
-    expect(screen.getByText('María José Núñez')).toBeTruthy();
-    expect(headers()).toEqual(['DIA']);
-    expect(document.querySelector('script, b, img')).toBeNull();
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('No se pudo conectar');
+    expect(fieldValue('Departamento')).toBe('');
+    up = true;
+    within(failure).getByRole('button', { name: 'Reintentar' }).click();
+    expect(await screen.findByText('Gerencia de Operaciones')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(seen.map((s) => s.body)).toEqual(['{"pNidDocumento":"3001"}', '{"pNidDocumento":"3001"}']);
   });
 
   it('opens the public home from its home icon and the justification list from its back arrow', () => {

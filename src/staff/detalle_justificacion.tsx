@@ -3,15 +3,17 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
+import { useLoaded } from '../ui/useLoaded';
 import {
   DAY_COLUMNS,
   hiddenColumns,
   type Justification,
   justificationParams,
-  readJustification,
+  justificationReply,
 } from './justificacion';
 import './staff.css';
 import { ops } from '../core/operations';
@@ -22,17 +24,16 @@ const COLUMN_RULE_MS = 1000;
 export default function DetalleJustificacion({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [{ nid, nombre }] = useState(() => justificationParams(param));
-  const [data, setData] = useState<Justification | null>(null);
-  const [pending, setPending] = useState(true);
+  const [loaded, reload] = useLoaded(async () =>
+    justificationReply(await ops.justificacionincConsultar(scope, { pNidDocumento: nid })),
+  );
   const [ruleDue, setRuleDue] = useState(false);
 
   useEffect(() => {
     scope.after(COLUMN_RULE_MS, () => setRuleDue(true));
-    void ops.justificacionincConsultar(scope, { pNidDocumento: nid }).then((r) => {
-      setPending(false);
-      if (r.ok) setData(readJustification(r.d));
-    });
-  }, [scope, nid]);
+  }, [scope]);
+  // A failed load leaves every entry but "Nombre" empty, and says so.
+  const data: Justification | null = loaded.state === 'ready' ? loaded.value : null;
 
   const dias = data?.dias ?? [];
   // Before the rule has run every column stands; once it has, a later reply is ruled as shown.
@@ -44,7 +45,8 @@ export default function DetalleJustificacion({ param }: ScreenProps) {
       <Banner />
       <TopBar title="DETALLE DEL TRAMITE" back="rlistaj" />
       <ScrollPanel label="Detalle de la justificación">
-        <LoadingNote shown={pending} />
+        <LoadingNote shown={loaded.state === 'loading'} />
+        {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
         <CollapsibleBox title="Datos Generales">
           <div className="field">
             <span className="field-label">Nombre</span>

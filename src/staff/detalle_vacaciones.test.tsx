@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, dataReply, HOSTILE_REPLIES } from '../test/msw';
@@ -92,6 +92,21 @@ describe('detalle_vacaciones', () => {
     } else {
       expect(blocks()).toHaveLength(0);
     }
+    // An empty list is no request; only what could not be read says so.
+    const answered = ['a list of junk', 'no records', 'markup in the fields'].includes(name);
+    expect(screen.queryByRole('alert') === null).toBe(answered);
+  });
+
+  it('a failed load says so, and "Reintentar" shows the request', async () => {
+    let up = false;
+    answer('SolVacacionesConsultar', () => (up ? dataReply([first]) : HttpResponse.error()));
+    renderScreen(DetalleVacaciones, { param: '2044' });
+    const failure = await screen.findByRole('alert');
+    up = true;
+    fireEvent.click(within(failure).getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeTruthy();
+    expect(await screen.findByText('Analista de sistemas')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('both the home icon and the back arrow lead to the vacation list', async () => {

@@ -3,10 +3,12 @@ import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { Banner } from '../ui/Banner';
 import { CollapsibleBox, Field } from '../ui/CollapsibleBox';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import { ScrollPanel } from '../ui/ScrollPanel';
 import { TopBar } from '../ui/TopBar';
-import { calendarSetup, readVacationRequests, type VacationRequest, weekdayName } from './vacaciones';
+import { useLoaded } from '../ui/useLoaded';
+import { calendarSetup, type VacationRequest, vacationReply, weekdayName } from './vacaciones';
 import './staff.css';
 import { ops } from '../core/operations';
 
@@ -77,26 +79,25 @@ function RequestBlock({
 export default function DetalleVacaciones({ param }: ScreenProps) {
   const scope = useScreenScope();
   const [nid] = useState(() => param ?? '');
-  const [requests, setRequests] = useState<VacationRequest[]>([]);
-  const [pending, setPending] = useState(true);
+  const [loaded, reload] = useLoaded(async () =>
+    vacationReply(await ops.SolVacacionesConsultar(scope, { pNidDocumento: nid })),
+  );
   const [badgesDue, setBadgesDue] = useState(false);
   const [calendarDue, setCalendarDue] = useState(false);
 
   useEffect(() => {
     scope.after(BADGES_MS, () => setBadgesDue(true));
     scope.after(CALENDAR_MS, () => setCalendarDue(true));
-    void ops.SolVacacionesConsultar(scope, { pNidDocumento: nid }).then((r) => {
-      setPending(false);
-      if (r.ok) setRequests(readVacationRequests(r.d) ?? []);
-    });
-  }, [scope, nid]);
+  }, [scope]);
+  const requests = loaded.state === 'ready' ? loaded.value : [];
 
   return (
     <main className="screen screen-fixed staff-detail">
       <Banner />
       <TopBar title="DETALLE DEL TRAMITE" home="listavacaciones" back="rlistav" />
       <ScrollPanel label="Detalle de la solicitud">
-        <LoadingNote shown={pending} />
+        <LoadingNote shown={loaded.state === 'loading'} />
+        {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
         <CollapsibleBox title="Datos del solicitante">
           {requests.map((request) => (
             <RequestBlock

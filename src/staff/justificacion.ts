@@ -1,7 +1,7 @@
 // The absence justification detail: the reply of `justificacionincConsultar` read into
 // what the screen shows, the permission entries and the day table's column-hiding rule.
-import type { Envelope } from '../core/call';
-import { isRow, parsedDatos, plainText, type Row, textForm } from '../core/datos';
+import type { CallResult, Envelope } from '../core/call';
+import { isRow, type Loaded, listReply, parsedDatos, plainText, type Row, textForm } from '../core/datos';
 import { DETAIL_SEPARATOR, splitParams } from '../core/params';
 
 /** The detail is opened with `nid` + "|" + `usuario` of the list row. */
@@ -89,6 +89,16 @@ export function readJustification(d: Envelope): Justification | null {
     descripcionOtros: flagOn(last.p3_otro) ? field('p3_descripcion_otros') : null,
     dias: detalle.map((row, key) => ({ key, cells: DAY_COLUMNS.map((c) => cellText(row[c.field])) })),
   };
+}
+
+/**
+ * The detail query's outcome: the record, none when the reply holds no element (or the
+ * services refused it with a message), failed when the call failed or could not be read.
+ */
+export function justificationReply(result: CallResult): Loaded<Justification | null> {
+  const rows = listReply(result);
+  if (rows.state !== 'ready') return rows;
+  return { state: 'ready', value: result.ok && rows.value.length > 0 ? readJustification(result.d) : null };
 }
 
 /**

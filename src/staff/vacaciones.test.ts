@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dataReply } from '../test/msw';
-import { calendarSetup, readVacationRequests, type VacationRequest, weekdayName } from './vacaciones';
+import { calendarSetup, type VacationRequest, vacationReply, weekdayName } from './vacaciones';
 
 const request = (over: Partial<VacationRequest>): VacationRequest => ({
   key: 0,
@@ -60,10 +60,13 @@ describe('vacation request detail', () => {
       null,
       { nombre_empleado: 3 },
     ]);
-    expect(readVacationRequests(reply.d)).toEqual([
-      { key: 0, nombre: 'Ana', puesto: 'Jefa', solicitud: '1/3/2026', inicio: '6/4/2026', llegada: '' },
-      { key: 1, nombre: '3', puesto: '', solicitud: '', inicio: '', llegada: '' },
-    ]);
-    expect(readVacationRequests(dataReply({ x: 1 }).d)).toBeNull();
+    expect(vacationReply({ ok: true, d: reply.d })).toEqual({
+      state: 'ready',
+      value: [
+        { key: 0, nombre: 'Ana', puesto: 'Jefa', solicitud: '1/3/2026', inicio: '6/4/2026', llegada: '' },
+        { key: 1, nombre: '3', puesto: '', solicitud: '', inicio: '', llegada: '' },
+      ],
+    });
+    expect(vacationReply({ ok: true, d: dataReply({ x: 1 }).d })).toEqual({ state: 'failed', kind: 'shape' });
   });
 });

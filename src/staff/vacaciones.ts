@@ -1,7 +1,7 @@
 // The vacation request detail: the records of `SolVacacionesConsultar`, the weekday of a
 // shown date and the two calendar events of a request.
-import type { Envelope } from '../core/call';
-import { asRows, parsedDatos, plainText } from '../core/datos';
+import type { CallResult } from '../core/call';
+import { type Loaded, listReply, plainText } from '../core/datos';
 import { datePart } from './justificacion';
 
 export interface VacationRequest {
@@ -15,18 +15,24 @@ export interface VacationRequest {
   llegada: string;
 }
 
-/** One request per record of the reply; null when the reply is not a list. */
-export function readVacationRequests(d: Envelope): VacationRequest[] | null {
-  const rows = asRows(parsedDatos(d));
-  if (!rows.ok) return null;
-  return rows.value.map((r, key) => ({
-    key,
-    nombre: plainText(r.nombre_empleado),
-    puesto: plainText(r.puesto),
-    solicitud: datePart(plainText(r.fecha_solicitud)),
-    inicio: datePart(plainText(r.fecha_inicio)),
-    llegada: datePart(plainText(r.fecha_llegada)),
-  }));
+/**
+ * One request per record of the reply; none when the services refused the query with a
+ * message; failed when the call failed or the reply is not a list.
+ */
+export function vacationReply(result: CallResult): Loaded<VacationRequest[]> {
+  const rows = listReply(result);
+  if (rows.state !== 'ready') return rows;
+  return {
+    state: 'ready',
+    value: rows.value.map((r, key) => ({
+      key,
+      nombre: plainText(r.nombre_empleado),
+      puesto: plainText(r.puesto),
+      solicitud: datePart(plainText(r.fecha_solicitud)),
+      inicio: datePart(plainText(r.fecha_inicio)),
+      llegada: datePart(plainText(r.fecha_llegada)),
+    })),
+  };
 }
 
 export interface DayDate {

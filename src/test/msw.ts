@@ -60,6 +60,21 @@ export function answer(
   return seen;
 }
 
+/** A reply held back until the test lets it go: `answer(op, held.reply)`, then `held.release()`. */
+export function heldReply(value: unknown) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    reply: async () => {
+      await gate;
+      return value as JsonBodyType;
+    },
+    release: () => release(),
+  };
+}
+
 /** Replies that every screen must survive without an uncaught error. */
 export const HOSTILE_REPLIES: { name: string; reply: () => Response }[] = [
   {

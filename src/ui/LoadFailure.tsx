@@ -25,15 +25,18 @@ export function LoadFailure({
   kind,
   onRetry,
   className,
+  subject,
 }: {
   kind: FailureKind;
+  /** What could not be loaded, said before why, where a screen loads more than one thing. */
+  subject?: string;
   /** Repeats the load; absent where there is nothing to repeat (an expired session). */
   onRetry?: () => void;
   className?: string;
 }) {
   return (
     <div className={className ? `load-failure ${className}` : 'load-failure'} role="alert">
-      <p>{loadFailureText(kind)}</p>
+      <p>{subject ? `${subject} ${loadFailureText(kind)}` : loadFailureText(kind)}</p>
       {onRetry && kind !== 'session' && (
         <button type="button" className="button" onClick={onRetry}>
           Reintentar
