@@ -1,12 +1,14 @@
 // The procedures' screens: name -> loader of the lazy chunk that holds it. The five lists
 // share one chunk and the five details another; the rest have a chunk each.
 import type { ScreenTable } from '../core/screen';
-import type { DetailScreenName } from './details/layouts';
-import type { FamilyScreen } from './documentList/family';
+import type * as DetailScreens from './details/screens';
+import type * as ListScreens from './documentList/screens';
 
-const list = (name: FamilyScreen) => () =>
+// The names are those the chunk exports, known without the screens' own types (which name
+// screens themselves).
+const list = (name: keyof typeof ListScreens) => () =>
   import('./documentList/screens').then((m) => ({ default: m[name] }));
-const detail = (name: DetailScreenName) => () =>
+const detail = (name: keyof typeof DetailScreens) => () =>
   import('./details/screens').then((m) => ({ default: m[name] }));
 
 export const screens = {
