@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { openScreen } from '../core/navigation';
+import { openAddress } from '../core/navigation';
 import { ops } from '../core/operations';
+import { screenAddress } from '../core/params';
 import { type ScreenModule, type ScreenProps, useScreenScope } from '../core/screen';
 import { opUrl, register, server } from '../test/msw';
 import { Router } from './Router';
@@ -22,6 +23,9 @@ function Probe({ param }: ScreenProps) {
   return <p>{`probe ${n} ${param ?? '-'}`}</p>;
 }
 
+// The test's own screens are not in the app's table: they are opened by address.
+const open = (name: string, param?: string) => openAddress(screenAddress(name, param));
+
 const table = {
   probe: async () => ({ default: Probe }),
   other: async () => ({ default: () => <p>other</p> }),
@@ -35,7 +39,7 @@ describe('router', () => {
     render(<Router cache={createScreenCache(table)} />);
     expect(await screen.findByText(/probe \d+ A\|B Á/)).toBeDefined();
     const first = mounts;
-    act(() => openScreen('probe', 'A|B Á'));
+    act(() => open('probe', 'A|B Á'));
     expect(await screen.findByText(`probe ${first + 1} A|B Á`)).toBeDefined();
   });
 
@@ -52,7 +56,7 @@ describe('router', () => {
     window.location.hash = '#/probe';
     render(<Router cache={createScreenCache(table)} />);
     await screen.findByText(/probe/);
-    act(() => openScreen('other'));
+    act(() => open('other'));
     await screen.findByText('other');
     release();
     await new Promise((r) => setTimeout(r, 150));
@@ -63,7 +67,7 @@ describe('router', () => {
     window.location.hash = '#/constructor';
     render(<Router cache={createScreenCache(table)} />);
     expect(await screen.findByText('Pantalla no disponible')).toBeDefined();
-    act(() => openScreen('nadaquever'));
+    act(() => open('nadaquever'));
     expect(await screen.findByText(/nadaquever/)).toBeDefined();
   });
 
@@ -89,7 +93,7 @@ describe('router', () => {
     render(<Router cache={createScreenCache(flaky)} />);
     expect(await screen.findByText('La pantalla no pudo mostrarse.')).toBeDefined();
     online = true;
-    act(() => openScreen('flaky'));
+    act(() => open('flaky'));
     expect(await screen.findByText('llegó')).toBeDefined();
   });
 
@@ -129,7 +133,7 @@ describe('router', () => {
     expect(await screen.findByText('La pantalla no pudo mostrarse.')).toBeDefined();
     arrive();
     await vi.waitFor(() => expect(cache.loaded('slow')).toBeDefined());
-    act(() => openScreen('slow'));
+    act(() => open('slow'));
     expect(screen.getByText('por fin')).toBeDefined();
   });
 });

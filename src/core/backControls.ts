@@ -1,8 +1,9 @@
 // Where back and home controls lead, and the table of the back controls that have an id:
 // a fixed screen, or the address kept under `back` by the list that opened the screen.
+import type { ScreenName } from './navigation';
 
 /** A fixed screen, the address under `back` (read when the screen opens), or one screen back. */
-export type NavTarget = { screen: string } | { stored: 'back' } | { history: 'back' };
+export type NavTarget = { screen: ScreenName } | { stored: 'back' } | { history: 'back' };
 
 export const BACK_CONTROLS = {
   rlpro: { screen: 'inicio' },

@@ -3,8 +3,18 @@ import { screenAddress } from './params';
 
 export const REOPEN_EVENT = 'zelmora:reopen';
 
+/**
+ * The screen names, one member each. app/screens.ts fills it in from the joined screen table,
+ * so core names no subsystem and a name missing from the table fails the type check.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: app/screens.ts adds the members
+export interface ScreenNames {}
+
+/** A name of the screen table (`inicio`, `listacbotonarribo`, ...). */
+export type ScreenName = keyof ScreenNames & string;
+
 /** Opens a screen by name; opening the screen already shown mounts it afresh. */
-export function openScreen(screen: string, param?: string | null): void {
+export function openScreen(screen: ScreenName, param?: string | null): void {
   openAddress(screenAddress(screen, param));
 }
 

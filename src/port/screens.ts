@@ -1,6 +1,6 @@
 import type { ScreenTable } from '../core/screen';
 
-export const screens: ScreenTable = {
+export const screens = {
   listaprogramacion: () => import('./vesselList').then((m) => ({ default: m.ListaProgramacion })),
   listaatracados: () => import('./vesselList').then((m) => ({ default: m.ListaAtracados })),
   listafondeado: () => import('./vesselList').then((m) => ({ default: m.ListaFondeado })),
@@ -8,4 +8,4 @@ export const screens: ScreenTable = {
   detalle_atraco: () => import('./vesselDetail').then((m) => ({ default: m.DetalleAtraco })),
   detalle_fondeo: () => import('./vesselDetail').then((m) => ({ default: m.DetalleFondeo })),
   meteorologico: () => import('./meteorologico'),
-};
+} satisfies ScreenTable;

@@ -2,24 +2,23 @@
 // what a row shows, and which fields travel to the detail screen, in which order.
 import type { BackControlId } from '../core/backControls';
 import { plainText, type Row } from '../core/datos';
+import type { ScreenName } from '../core/navigation';
 import { DETAIL_SEPARATOR, joinParams } from '../core/params';
 import type { OperationKey } from '../core/registry';
-
-export type VesselListName = 'listaprogramacion' | 'listaatracados' | 'listafondeado';
-export type VesselDetailName = 'detalle_prog' | 'detalle_atraco' | 'detalle_fondeo';
 
 export interface VesselList {
   op: Extract<OperationKey, 'buquesProgramados' | 'buquesAtracados' | 'buquesFondeados'>;
   title: string;
   back: BackControlId;
-  detail: VesselDetailName;
+  detail: ScreenName;
   /** The lines under the vessel name: label and the fields it shows, joined by a space. */
   lines: readonly (readonly [label: string, ...fields: string[]])[];
   /** The fields of the detail parameter text, in order. */
   detailFields: readonly string[];
 }
 
-export const VESSEL_LISTS: Record<VesselListName, VesselList> = {
+/** By the list's screen name. */
+export const VESSEL_LISTS = {
   listaprogramacion: {
     op: 'buquesProgramados',
     title: 'PROGRAMACIÓN',
@@ -93,7 +92,10 @@ export const VESSEL_LISTS: Record<VesselListName, VesselList> = {
     ],
     detailFields: ['viaje', 'nidbuque', 'carga', 'buque', 'fecha', 'descripcion_carga', 'agencia', 'motivo'],
   },
-};
+} satisfies Partial<Record<ScreenName, VesselList>>;
+
+export type VesselListName = keyof typeof VESSEL_LISTS;
+export type VesselDetailName = (typeof VESSEL_LISTS)[VesselListName]['detail'];
 
 /** A row line's value as the reply gives it: texts as they are, numbers as their digits. */
 export function lineValue(record: Row, fields: readonly string[]): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Home, INICIO, INTERNOS, TRAMITES } from './homes';
+import { type Home, type HomeTile, INICIO, INTERNOS, TRAMITES } from './homes';
 import { applySwitches, readSwitches, shows } from './menuSwitches';
 
 const HOMES = { inicio: INICIO, tramites: TRAMITES, internos: INTERNOS };
@@ -69,4 +69,12 @@ describe('the homes against the menu switches', () => {
   ] as const)('%s, %s: layer fades %s', (home, _n, list, fades) => {
     expect(applySwitches(HOMES[home], list).fadeLayer).toBe(fades);
   });
+});
+
+it('a home naming a screen outside the screen table fails the type check', () => {
+  // @ts-expect-error: the list is `listafondeado`
+  const tile: HomeTile = { caption: 'Fondeados', screen: 'listafondeados' };
+  // @ts-expect-error: the link leads to `liberacion_almacen`
+  const link: HomeTile['link'] = { caption: 'Liberación', screen: 'liberacion' };
+  expect([tile, link]).toHaveLength(2);
 });

@@ -2,6 +2,7 @@
 // the staff entry and what each home's loading layer does. `useHome` and `TileGrid` do
 // the rest.
 import type { ComponentType } from 'react';
+import type { ScreenName } from '../core/navigation';
 import {
   AnchorIcon,
   BerthIcon,
@@ -18,7 +19,7 @@ export interface HomeItem {
   /** The element id, the system's own name of the item (`bloqmet`, `doctosg`, ...). */
   id?: string;
   caption: string;
-  screen: string;
+  screen: ScreenName;
   /** The menu switch whose 0 hides the item; an item without one always shows. */
   switch?: number;
 }
@@ -28,7 +29,7 @@ export interface HomeTile extends HomeItem {
   /** The document type whose count the tile shows above its caption. */
   count?: CountedType;
   /** A link at the tile's foot to a second screen. */
-  link?: { caption: string; screen: string };
+  link?: { caption: string; screen: ScreenName };
 }
 
 export interface HomeLayer {

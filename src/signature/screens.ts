@@ -1,7 +1,7 @@
 import type { ScreenTable } from '../core/screen';
 
-export const screens: ScreenTable = {
+export const screens = {
   descargafiel: () => import('./descargafiel'),
   formulariodefirma: () => import('./formulariodefirma'),
   firma_interno: () => import('./firma_interno'),
-};
+} satisfies ScreenTable;

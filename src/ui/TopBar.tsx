@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BackControlId } from '../core/backControls';
+import type { ScreenName } from '../core/navigation';
 import { BackControl, HomeControl } from './BackControl';
 import { ScreenHeading } from './ScreenHeading';
 
@@ -14,7 +15,7 @@ export function TopBar({
   title?: string;
   back?: BackControlId;
   /** The screen the home icon opens. */
-  home?: string;
+  home?: ScreenName;
   homeId?: string;
   children?: ReactNode;
 }) {

@@ -1,5 +1,6 @@
 // The warehouse screens' header: banner, home icon, title and a back arrow that returns
 // to whichever screen opened this one (or to a fixed screen).
+import type { ScreenName } from '../core/navigation';
 import { BackControl } from '../ui/BackControl';
 import { Banner } from '../ui/Banner';
 import { TopBar } from '../ui/TopBar';
@@ -11,8 +12,8 @@ export function WarehouseHeader({
   backTo,
 }: {
   title: string;
-  home?: string;
-  backTo?: string;
+  home?: ScreenName;
+  backTo?: ScreenName;
 }) {
   return (
     <>

@@ -119,9 +119,9 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
         case 'anexo':
         case 'flujo': {
           setItem('back', currentAddress());
-          const screen = { incidencias: 'listaIncidencias', anexo: 'listaadjuntos', flujo: 'listaflujo' }[
-            kind
-          ];
+          const screen = (
+            { incidencias: 'listaIncidencias', anexo: 'listaadjuntos', flujo: 'listaflujo' } as const
+          )[kind];
           openScreen(screen, nidParam(record));
           return;
         }

@@ -3,6 +3,7 @@
 import type { BackControlId } from '../../core/backControls';
 import type { Row } from '../../core/datos';
 import type { DocumentQueryInput } from '../../core/documentQuery';
+import type { ScreenName } from '../../core/navigation';
 
 /** The icon a tab puts under the date of each of its rows. */
 export type TabRowIcon =
@@ -31,7 +32,7 @@ export interface ListTab {
 
 /** Where an action leads: a screen name and the parameter text built from the row. */
 export interface RowTarget {
-  screen: string;
+  screen: ScreenName;
   param(record: Row): string;
 }
 
@@ -64,7 +65,7 @@ export interface DocumentListConfig {
    */
   reportBase?: 'hostReportes' | 'queryHost';
   /** The screen the header's home icon opens. */
-  home: string;
+  home: ScreenName;
   /** The app's banner above the header, as the staff lists carry it. Off when absent. */
   banner?: boolean;
   /** The header's back control. */
