@@ -7,10 +7,16 @@ import { NATIVE_MODE, NATIVE_OUT_DIR, nativeHostProblem } from '../build/native.
 import { root } from './capacitor.ts';
 import { sync } from './nativeSync.ts';
 
-const problem = nativeHostProblem(loadEnv(NATIVE_MODE, root, 'VITE_'));
+const env = loadEnv(NATIVE_MODE, root, 'VITE_');
+const problem = nativeHostProblem(env);
 if (problem) {
   console.error(problem);
   process.exit(1);
+}
+if (!env.VITE_HOST_REPORTES?.trim()) {
+  console.warn(
+    'Aviso: sin VITE_HOST_REPORTES las páginas de reportes se piden al origen del propio webview, donde no hay ninguna.',
+  );
 }
 const built = spawnSync('npx', ['vite', 'build', '--mode', NATIVE_MODE, '--outDir', NATIVE_OUT_DIR], {
   cwd: root,
