@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  checkCapacitorVersions,
   checkIosTargets,
   checkManifest,
   checkNetworkConfig,
@@ -116,6 +117,27 @@ describe('iOS deployment targets', () => {
   it('fails when the Xcode project targets less than the Podfile needs', () => {
     const old = pbxproj.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;');
     expect(checkIosTargets(podfile, old)).toEqual([expect.stringMatching(/IPHONEOS_DEPLOYMENT_TARGET 15.0/)]);
+  });
+});
+
+describe('checkCapacitorVersions', () => {
+  const pkg = (core: string, android?: string) => ({
+    version: '0.1.0',
+    dependencies: { '@capacitor/core': core },
+    devDependencies: {
+      '@capacitor/cli': '8.6.3',
+      '@capacitor/ios': '8.6.3',
+      ...(android && { '@capacitor/android': android }),
+    },
+  });
+
+  it.each([
+    ['8.6.3', '8.6.3', 0],
+    ['8.7.1', '8.6.3', 1],
+    ['^8.6.3', '^8.6.3', 1],
+    ['8.6.3', undefined, 1],
+  ])('core %s with android %s gives %i problems', (core, android, count) => {
+    expect(checkCapacitorVersions(pkg(core, android))).toHaveLength(count);
   });
 });
 

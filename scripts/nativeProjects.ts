@@ -123,8 +123,28 @@ export function withMarketingVersion(xcconfig: string, version: string): string 
   return xcconfig.replace(MARKETING_VERSION, `MARKETING_VERSION = ${version}`);
 }
 
-export const appVersion = (root: string): string =>
-  (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+const CAPACITOR = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+
+interface PackageJson {
+  version: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+/** Capacitor's runtime, command line and both shells at one exact version: the CLI warns otherwise. */
+export function checkCapacitorVersions(pkg: PackageJson): string[] {
+  const all = { ...pkg.dependencies, ...pkg.devDependencies };
+  const versions = CAPACITOR.map((name) => `${name} ${all[name] ?? 'ausente'}`);
+  const pinned = CAPACITOR.map((name) => all[name]);
+  return pinned.every((v) => v !== undefined && /^\d+\.\d+\.\d+$/.test(v) && v === pinned[0])
+    ? []
+    : [`package.json: ${versions.join(', ')}: deben ser la misma versión exacta`];
+}
+
+export const appVersion = (root: string): string => readPackage(root).version;
+
+const readPackage = (root: string): PackageJson =>
+  JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as PackageJson;
 
 /** Every problem of the projects under `root`. */
 export function checkProjects(root: string): string[] {
@@ -134,6 +154,7 @@ export function checkProjects(root: string): string[] {
     ...checkManifest(manifest),
     ...checkPlist(read(FILES.plist)),
     ...checkIosTargets(read(FILES.podfile), read(FILES.pbxproj)),
+    ...checkCapacitorVersions(readPackage(root)),
   ];
   const network = attr(tags(manifest, 'application')[0] ?? '', 'android:networkSecurityConfig');
   if (network?.startsWith('@xml/')) {
