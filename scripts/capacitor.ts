@@ -39,10 +39,14 @@ function fetchNode(dir: string): void {
   try {
     console.log(`Descargando Node ${NODE_VERSION} (${NODE_PACKAGE}) del registro de npm…`);
     const packed = JSON.parse(
-      execFileSync('npm', ['pack', `${NODE_PACKAGE}@${NODE_VERSION}`, '--json', '--pack-destination', work], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'inherit'],
-      }),
+      execFileSync(
+        'npm',
+        ['pack', `${NODE_PACKAGE}@${NODE_VERSION}`, '--json', '--loglevel=error', '--pack-destination', work],
+        {
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      ),
     ) as { filename: string; integrity: string }[];
     if (packed[0]?.integrity !== NODE_INTEGRITY) {
       throw new Error(`${NODE_PACKAGE}@${NODE_VERSION}: la integridad no coincide con la fijada`);

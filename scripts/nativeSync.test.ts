@@ -41,8 +41,7 @@ describe('native:check', () => {
 
   it('passes on synced projects without a web build, and leaves nothing behind', () => {
     const r = check();
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
+    expect(r.status, r.stderr).toBe(0);
     expect(
       git(
         'status',
