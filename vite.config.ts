@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compileHints.ts';
 import { entryBudget } from './build/entryBudget.ts';
+import { NATIVE_MODE, nativeHostProblem } from './build/native.ts';
 import { pageHead } from './build/pageHead.ts';
 import { precompress } from './build/precompress.ts';
 
@@ -25,6 +26,12 @@ const SERVICE_PATHS = [
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The build the native shell carries (npm run build:native): the page is served by the
+  // webview's own origin, so the services' host must be given; the shell's files are on the
+  // phone already, so no service worker and no precompressed copies.
+  const native = mode === NATIVE_MODE;
+  const hostProblem = native ? nativeHostProblem(env) : null;
+  if (hostProblem) throw new Error(hostProblem);
   return {
     base: './',
     plugins: [
@@ -35,6 +42,7 @@ export default defineConfig(({ mode }) => {
         pinned: env.VITE_CONNECT_ORIGINS,
       }),
       VitePWA({
+        disable: native,
         // A new version waits for the user's word ("Nueva versión disponible"); the app
         // registers the worker itself, from a file, so the page keeps no inline script.
         registerType: 'prompt',
@@ -57,7 +65,7 @@ export default defineConfig(({ mode }) => {
       }),
       compileHints(),
       entryBudget(ENTRY_BUDGET),
-      precompress(),
+      native ? null : precompress(),
     ],
     build: {
       outDir: 'dist',

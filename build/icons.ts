@@ -1,22 +1,27 @@
 // The app's PNG icons, drawn from public/icono.svg by Chromium: 192 and 512 for the
 // manifest, a maskable 512 whose artwork sits inside the safe circle on a full-bleed
-// background, and the 180 px icon iOS puts on the home screen. Run it after changing the
-// SVG (npx tsx build/icons.ts) and commit the PNGs it writes into public/.
+// background, the 180 px icon iOS puts on the home screen, and the 1024 px source of the
+// native shells' icons and splash screens (assets/logo.png, which `npm run native:assets`
+// turns into the Android and iOS images). Run it after changing the SVG
+// (npx tsx build/icons.ts), then `npm run native:assets`, and commit what both write.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 
-const publicDir = join(import.meta.dirname, '..', 'public');
+const rootDir = join(import.meta.dirname, '..');
+const publicDir = join(rootDir, 'public');
 const svg = readFileSync(join(publicDir, 'icono.svg'));
 const BACKGROUND = '#0b4f7c';
 
 const ICONS = [
-  { file: 'icono-192.png', size: 192, fullBleed: false },
-  { file: 'icono-512.png', size: 512, fullBleed: false },
+  { file: join(publicDir, 'icono-192.png'), size: 192, fullBleed: false },
+  { file: join(publicDir, 'icono-512.png'), size: 512, fullBleed: false },
   // The launcher's mask keeps the central 80 % circle: the artwork fits inside it.
-  { file: 'icono-maskable-512.png', size: 512, fullBleed: true },
-  { file: 'apple-touch-icon.png', size: 180, fullBleed: true },
+  { file: join(publicDir, 'icono-maskable-512.png'), size: 512, fullBleed: true },
+  { file: join(publicDir, 'apple-touch-icon.png'), size: 180, fullBleed: true },
+  // The asset tool lays it on the same background colour, inside each platform's mask.
+  { file: join(rootDir, 'assets', 'logo.png'), size: 1024, fullBleed: false },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -31,7 +36,7 @@ try {
         `style="position:absolute;left:${inset}px;top:${inset}px"></body>`,
     );
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    writeFileSync(join(publicDir, icon.file), await page.screenshot({ omitBackground: !icon.fullBleed }));
+    writeFileSync(icon.file, await page.screenshot({ omitBackground: !icon.fullBleed }));
     await page.close();
   }
 } finally {
