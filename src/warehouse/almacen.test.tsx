@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
@@ -247,6 +248,27 @@ describe('almacen: scanning and photographs', () => {
     expect(field.value).toBe(code);
   });
 
+  it('three quick taps on "Guardar" or "Validar" send once while the first is out', async () => {
+    signedForm();
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const photo = heldReply(1);
+    const photoSeen = answer('anexoFotografico', photo.reply);
+    const record = heldReply(1);
+    const recordSeen = answer('agregarAveria', record.reply);
+    const annexSeen = answer('anexoAverias', envelope('ok'));
+    const { platform } = renderScreen(Almacen);
+    for (let i = 0; i < 3; i++) fireEvent.click(button('Guardar'));
+    for (let i = 0; i < 3; i++) fireEvent.click(button('Validar'));
+    await waitFor(() => expect(photoSeen.length + recordSeen.length + annexSeen.length).toBe(3));
+    expect(button('Guardar').disabled).toBe(true);
+    photo.release();
+    await waitFor(() => expect(platform.alerts).toContain('Imagen Guardada'));
+    await waitFor(() => expect(button('Guardar').disabled).toBe(false));
+    record.release();
+    await vi.advanceTimersByTimeAsync(50);
+    expect([photoSeen.length, recordSeen.length, annexSeen.length]).toEqual([1, 1, 1]);
+  });
+
   it('"Guardar" before any photograph and without a code sends nulls', async () => {
     const seen = answer('anexoFotografico', envelope('x', 0));
     renderScreen(Almacen);
@@ -349,6 +371,29 @@ describe('almacen: a broken or hostile catalogue', () => {
       expect(getItem('descripcion')).toBe('Golpe en esquina');
     },
   );
+
+  it.each([
+    ['a network failure', () => HttpResponse.error(), true],
+    ['an error status', () => new HttpResponse('caído', { status: 503 }), true],
+    ['an accepted reply that is not a list', () => HttpResponse.json(envelope('"x"')), true],
+    ['a refusal with a message', () => HttpResponse.json(envelope('Sin datos', 0)), false],
+  ])('%s: a failure line with "Reintentar" where it says so, which loads again', async (_n, broken, says) => {
+    let fail = true;
+    const seen = answer('tiposAveriaClasificacion', () => (fail ? broken() : dataReply(CATALOGUE)));
+    renderScreen(Almacen);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(20);
+    expect([...averias().options].map((o) => o.textContent)).toEqual(['Seleccione', '', '', '', '', '']);
+    if (!says) {
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(/servicios del puerto|no se pudo leer/)).toBeTruthy();
+    fail = false;
+    fireEvent.click(button('Reintentar'));
+    await waitFor(() => expect(averias().options[5]?.textContent).toBe('VANDALIZADA'));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
 
   it('a registry without the catalogue address leaves the entries empty', async () => {
     window.localStorage.removeItem('tiposAveriaClasificacion');

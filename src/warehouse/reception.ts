@@ -1,8 +1,8 @@
 // The warehouse's shared logic units: scanning the cargo code, sending a photograph,
 // sending a damage record with its signature, and the damage type catalogue. The
 // reception screen and both release screens call them unchanged.
-import { accepted, type CallResult } from '../core/call';
-import { parsedDatos } from '../core/datos';
+import { accepted, type CallResult, type FailureKind } from '../core/call';
+import { asArray, parsedDatos } from '../core/datos';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
@@ -158,12 +158,22 @@ export function catalogueLabels(datos: unknown): string[] {
   return labels.map((empty, i) => (i < datos.length ? catalogueLabel(datos[i]) : empty));
 }
 
-/** `tipoaveria`: the catalogue request; a failure leaves all five entries empty. */
-export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
+/** The catalogue's five labels, and why it could not be loaded (null when it could). */
+export interface Catalogue {
+  labels: string[];
+  failure: FailureKind | null;
+}
+
+/**
+ * `tipoaveria`: the catalogue request. A failure leaves all five entries empty and says
+ * why; a refusal with a message in place of the list leaves them empty and says nothing.
+ */
+export async function tipoaveria(scope: ScreenScope): Promise<Catalogue> {
   const r = await ops.tiposAveriaClasificacion(scope);
-  if (!r.ok) return catalogueLabels(null);
-  const read = parsedDatos(r.d);
-  return catalogueLabels(read.ok ? read.value : null);
+  if (!r.ok) return { labels: catalogueLabels(null), failure: r.kind };
+  const read = asArray(parsedDatos(r.d));
+  if (read.ok) return { labels: catalogueLabels(read.value), failure: null };
+  return { labels: catalogueLabels(null), failure: accepted(r.d) ? read.kind : null };
 }
 
 /**
