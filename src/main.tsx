@@ -5,11 +5,13 @@ import { createScreenCache, whenIdle } from './app/screenCache';
 import { SCREENS } from './app/screens';
 import { registerServiceWorker } from './app/serviceWorker';
 import { createUpdateOffer } from './app/updates';
+import { createMemoryOutboxStore, installOutbox } from './core/outbox';
 import { parseAddress } from './core/params';
 import { installSessionRenewal } from './core/sessionRenewal';
 import { hydrateFromPreferences } from './core/store';
 import { holdCallsUntil } from './core/transport';
 import { createWebPlatform } from './platform/web';
+import { createWebOutboxStore } from './platform/web/outbox';
 import './ui/styles.css';
 
 /**
@@ -38,6 +40,13 @@ async function start(): Promise<void> {
     void nativeDeviceSetup();
   }
   installSessionRenewal(platform.credentials);
+  // Warehouse sendings kept on the phone go out by themselves, for the user who made them.
+  const credentials = platform.credentials;
+  installOutbox({
+    store: typeof indexedDB === 'undefined' ? createMemoryOutboxStore() : createWebOutboxStore(),
+    notify: (text) => void platform.messages.alert(text),
+    currentUser: async () => (await credentials.load())?.vgu.trim() || null,
+  });
   if (!window.location.hash) window.history.replaceState(null, '', '#/inicio');
   const screens = createScreenCache(SCREENS);
   // The opening screen's code first: the first paint is the screen, not a loading layer.

@@ -9,6 +9,7 @@ import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/icons';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useSending } from '../ui/useSending';
+import { deliver } from './delivery';
 import { CameraIcon } from './icons';
 import {
   type Catalogue,
@@ -51,24 +52,24 @@ const imageAddress = (value: string | null): string | undefined =>
 /**
  * The screen's sendings that the services did not accept: said on the screen and sent again
  * only on "Reintentar", never by themselves, since the services cannot tell a repeat from a
- * new record.
+ * new record. Those that could not leave the phone go to the outbox instead.
  */
 export function useSendings(scope: ScreenScope, platform: Platform) {
   const [unaccepted, setUnaccepted] = useState<readonly Sending[]>([]);
 
-  const track = (sending: Sending): Promise<void> =>
-    sending.send(scope, platform.messages).then((ok) => {
+  const track = (group: readonly Sending[]): Promise<void> =>
+    deliver(group, scope, platform.messages, (sending, done) => {
       if (scope.closed) return;
       setUnaccepted((list) => {
         const others = list.filter((s) => s !== sending);
-        return ok ? others : [...others, sending];
+        return done ? others : [...others, sending];
       });
     });
 
   const retry = (parts: readonly Sending['part'][]): Promise<unknown> => {
     const again = unaccepted.filter((s) => parts.includes(s.part));
     setUnaccepted((list) => list.filter((s) => !again.includes(s)));
-    return Promise.all(again.map(track));
+    return track(again);
   };
 
   return { unaccepted, track, retry };
@@ -141,7 +142,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     removeItem('fotoalmacen2');
   };
 
-  const guardar = () => track(photoSending());
+  const guardar = () => track([photoSending()]);
 
   const entryLabel = (index: number) => (index === 0 ? placeholder : (labels[index - 1] ?? ''));
 
@@ -160,13 +161,13 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
 
   // `guardaraveria` then `dellstorage`: both requests leave before the form resets.
   const validar = () => {
-    const out = damageSendings(selected).map(track);
+    const out = track(damageSendings(selected));
     setSignature(null);
     removeItem('tipo');
     setComment('');
     setSelected(0);
     setPlaceholder(PLACEHOLDER);
-    return Promise.all(out);
+    return out;
   };
 
   return {

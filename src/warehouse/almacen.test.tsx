@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryOutboxStore, installOutbox } from '../core/outbox';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import type { Photo } from '../platform/types';
@@ -8,6 +9,7 @@ import { setOffline } from '../test/connectivity';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Almacen from './almacen';
+import { NOT_KEPT, OFFLINE_NOTICE } from './delivery';
 
 const FIRMA = 'data:image/png;base64,iVBORw0KGgo=';
 const CATALOGUE = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'].map((nombre, i) => ({
@@ -53,7 +55,11 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   answer('tiposAveriaClasificacion', dataReply(CATALOGUE));
 });
+let stopOutbox = () => {};
 afterEach(() => {
+  setOffline(false);
+  stopOutbox();
+  installOutbox({ store: createMemoryOutboxStore(), notify: () => {}, currentUser: async () => null });
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -167,27 +173,68 @@ describe('almacen: validating a signed damage record', () => {
     expect(platform.alerts).toEqual(['Registro firmado', 'Registro Agregado']);
   });
 
-  it('offline, "Validar" and "Guardar" say at once that nothing was accepted, and keep every key', async () => {
+  it('offline, "Guardar" and "Validar" are kept on the phone and go by themselves once online', async () => {
     signedForm();
     setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
-    const seen = [answer('agregarAveria', envelope('ok')), answer('anexoAverias', envelope('ok'))];
-    const photoSeen = answer('anexoFotografico', envelope('ok'));
-    renderScreen(Almacen);
+    const order: string[] = [];
+    const seen = (['anexoFotografico', 'agregarAveria', 'anexoAverias'] as const).map((op) =>
+      answer(op, () => {
+        order.push(op);
+        return envelope('ok');
+      }),
+    );
+    const platform = createFakePlatform();
+    stopOutbox = installOutbox({
+      store: createMemoryOutboxStore(),
+      notify: (t) => void platform.messages.alert(t),
+      currentUser: async () => 'personal',
+    });
+    renderScreen(Almacen, { platform });
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     setOffline(true);
-    fireEvent.click(button('Validar'));
     fireEvent.click(button('Guardar'));
-    expect(await screen.findByText('El registro de la avería no fue aceptado.')).toBeTruthy();
-    expect(screen.getByText('La firma no fue aceptada.')).toBeTruthy();
-    expect(screen.getByText('La fotografía no fue aceptada.')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(2);
-    expect([...seen, photoSeen].map((s) => s.length)).toEqual([0, 0, 0]);
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE]));
+    await waitFor(() => expect(button('Guardar').disabled).toBe(false));
+    fireEvent.click(button('Validar'));
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE, OFFLINE_NOTICE]));
+    expect(button('Pendientes: 3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(seen.map((s) => s.length)).toEqual([0, 0, 0]);
     expect([getItem('codigoscan'), getItem('descripcion'), getItem('firmacanvas')]).toEqual([
       'C-9',
       'Golpe en esquina',
       FIRMA,
     ]);
+
+    fireEvent.click(button('Pendientes: 3'));
+    const list = screen.getByRole('list', { name: 'Envíos pendientes' });
+    expect(within(list).getAllByText('Código: C-9')).toHaveLength(3);
+    expect(within(list).getByText(/^Registro de avería/)).toBeTruthy();
+    await waitFor(() =>
+      expect((within(list).getByAltText('Fotografía pendiente') as HTMLImageElement).src).toBe(
+        'data:image/jpeg;base64,AAAA',
+      ),
+    );
+
     setOffline(false);
+    await waitFor(() => expect(button('Pendientes: 0')).toBeTruthy());
+    expect(order).toEqual(['anexoFotografico', 'agregarAveria', 'anexoAverias']);
+    expect(platform.alerts.slice(2)).toEqual(['Imagen Guardada', 'Registro Agregado', 'Registro firmado']);
+    expect([getItem('codigoscan'), getItem('descripcion'), getItem('firmacanvas')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('offline with nobody signed in, a sending is refused with a message and stays on the form', async () => {
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const { platform } = renderScreen(Almacen);
+    setOffline(true);
+    fireEvent.click(button('Guardar'));
+    await waitFor(() => expect(platform.alerts).toEqual([NOT_KEPT.noOwner]));
+    expect(screen.getByText('La fotografía no fue aceptada.')).toBeTruthy();
+    expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,AAAA"');
   });
 
   it.each([

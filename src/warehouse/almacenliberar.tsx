@@ -49,7 +49,7 @@ export default function Almacenliberar(_props: ScreenProps) {
   const importing = releaseType === 0;
   return (
     <main className="screen">
-      <WarehouseHeader title="LIBERACIÓN" />
+      <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
         <LoadingNote shown={form.loading || loaded.state === 'loading'} />
         <SelectField

@@ -42,7 +42,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
 
   return (
     <main className="screen">
-      <WarehouseHeader title="LIBERACIÓN" />
+      <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
         <LoadingNote shown={loaded.state === 'loading' || catalogue.loading} />
         <CollapsibleBox title="Tipo de Liberación" initiallyOpen={false} className="wh-section">
@@ -126,7 +126,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
               <button type="button" className="button" disabled>
                 Eliminar
               </button>
-              <SendButton label="Guardar" send={() => sendings.track(photoSending())} />
+              <SendButton label="Guardar" send={() => sendings.track([photoSending()])} />
             </div>
             <NotAccepted parts={['foto']} unaccepted={sendings.unaccepted} retry={sendings.retry} />
           </div>
