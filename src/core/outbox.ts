@@ -47,23 +47,34 @@ export interface OutboxEntry {
   bytes: number;
   /** Shown once when the services accept it. */
   message: string;
-  /**
-   * Local store keys that an accepted reply removes: each only while it still holds the
-   * value it held when the sending was made, and while `while` still holds (the cargo is
-   * still the one on the form).
-   */
-  removes: readonly { key: string; value: string | null }[];
-  while: { key: string; value: string | null } | null;
 }
 
-/** Where the outbox lives. Bodies are the requests' bodies, kept apart from the entries. */
+/** A local store key and the value it held when the sending was made. */
+export interface KeptKey {
+  key: string;
+  value: string | null;
+}
+
+/**
+ * What is kept of a sending beside its entry, sealed where the store seals: the request
+ * body, and the local store keys an accepted reply removes, each only while it still
+ * holds the value it held when the sending was made, and while `while` still holds (the
+ * cargo is still the one on the form). Both may hold photographs, signatures, comments.
+ */
+export interface OutboxContent {
+  body: Record<string, unknown>;
+  removes: readonly KeptKey[];
+  while: KeptKey | null;
+}
+
+/** Where the outbox lives: the entries, and each one's content apart from it. */
 export interface OutboxStore {
   /** Every entry, of every owner. */
   list(): Promise<OutboxEntry[]>;
-  /** The body kept with an entry; undefined when it is gone or cannot be read. */
-  body(id: string): Promise<unknown>;
-  /** Adds entries with their bodies, all or none. */
-  add(items: readonly { entry: OutboxEntry; body: unknown }[]): Promise<void>;
+  /** The content kept with an entry; undefined when it is gone or cannot be read. */
+  content(id: string): Promise<unknown>;
+  /** Adds entries with their contents, all or none. */
+  add(items: readonly { entry: OutboxEntry; content: OutboxContent }[]): Promise<void>;
   /** Applies `patch` if the entry is in one of the states `from`; false when it was not. */
   swap(id: string, from: readonly OutboxState[], patch: Partial<OutboxEntry>): Promise<boolean>;
   remove(id: string): Promise<void>;
@@ -83,23 +94,23 @@ export interface Keepable {
   seq: number;
   madeAt: number;
   message: string;
-  removes: OutboxEntry['removes'];
-  while: OutboxEntry['while'];
+  removes: OutboxContent['removes'];
+  while: OutboxContent['while'];
 }
 
 export function createMemoryOutboxStore(): OutboxStore {
   const entries = new Map<string, OutboxEntry>();
-  const bodies = new Map<string, string>();
+  const contents = new Map<string, string>();
   return {
     list: async () => [...entries.values()].map((e) => ({ ...e })),
-    body: async (id) => {
-      const text = bodies.get(id);
+    content: async (id) => {
+      const text = contents.get(id);
       return text === undefined ? undefined : JSON.parse(text);
     },
     add: async (items) => {
-      for (const { entry, body } of items) {
+      for (const { entry, content } of items) {
         entries.set(entry.id, { ...entry });
-        bodies.set(entry.id, JSON.stringify(body));
+        contents.set(entry.id, JSON.stringify(content));
       }
     },
     swap: async (id, from, patch) => {
@@ -110,7 +121,7 @@ export function createMemoryOutboxStore(): OutboxStore {
     },
     remove: async (id) => {
       entries.delete(id);
-      bodies.delete(id);
+      contents.delete(id);
     },
   };
 }
@@ -207,7 +218,7 @@ export function keepInOutbox(sendings: readonly Keepable[]): Promise<KeepOutcome
       return 'failed';
     }
     const items = sendings.map((s) => {
-      const body = s.body;
+      const content: OutboxContent = { body: s.body, removes: s.removes, while: s.while };
       const entry: OutboxEntry = {
         id: randomId(),
         seq: s.seq,
@@ -217,12 +228,10 @@ export function keepInOutbox(sendings: readonly Keepable[]): Promise<KeepOutcome
         madeAt: s.madeAt,
         state: 'waiting',
         note: null,
-        bytes: encoder.encode(JSON.stringify(body)).length,
+        bytes: encoder.encode(JSON.stringify(content)).length,
         message: s.message,
-        removes: s.removes,
-        while: s.while,
       };
-      return { entry, body };
+      return { entry, content };
     });
     const bytes = (list: readonly { bytes: number }[]) => list.reduce((n, e) => n + e.bytes, 0);
     if (
@@ -246,14 +255,28 @@ export async function outboxHasUnsent(): Promise<boolean> {
   return entries.some((e) => e.state === 'waiting' || e.state === 'sending');
 }
 
-/** The body kept with an entry (a photograph's, for its thumbnail). */
-export function outboxBody(id: string): Promise<unknown> {
-  return setup.store.body(id).catch(() => undefined);
+function isKeptKey(value: unknown): value is KeptKey {
+  if (value === null || typeof value !== 'object') return false;
+  const { key, value: held } = value as Record<string, unknown>;
+  return typeof key === 'string' && (held === null || typeof held === 'string');
 }
 
-function applyRemoves(entry: OutboxEntry): void {
-  if (entry.while && getItem(entry.while.key) !== entry.while.value) return;
-  for (const { key, value } of entry.removes) if (getItem(key) === value) removeItem(key);
+/** The content kept with an entry, if it reads as one. */
+async function readContent(id: string): Promise<OutboxContent | null> {
+  const read = (await setup.store.content(id).catch(() => undefined)) as Partial<OutboxContent> | undefined;
+  if (!read || typeof read !== 'object' || !read.body || typeof read.body !== 'object') return null;
+  const removes = Array.isArray(read.removes) ? read.removes.filter(isKeptKey) : [];
+  return { body: read.body, removes, while: isKeptKey(read.while) ? read.while : null };
+}
+
+/** The request body kept with an entry (a photograph's, for its thumbnail). */
+export async function outboxBody(id: string): Promise<Record<string, unknown> | null> {
+  return (await readContent(id))?.body ?? null;
+}
+
+function applyRemoves(content: OutboxContent): void {
+  if (content.while && getItem(content.while.key) !== content.while.value) return;
+  for (const { key, value } of content.removes) if (getItem(key) === value) removeItem(key);
 }
 
 /** The services' message of a refusal, as text, short. */
@@ -273,16 +296,15 @@ async function sendEntry(entry: OutboxEntry, from: readonly OutboxState[]): Prom
   const { store } = setup;
   if (!(await store.swap(entry.id, from, { state: 'sending' }).catch(() => false))) return 'done';
   await refreshOutbox();
-  const body = await outboxBody(entry.id);
-  if (body === undefined || body === null || typeof body !== 'object') {
+  const content = await readContent(entry.id);
+  if (!content) {
     await store.swap(entry.id, ['sending'], { state: 'refused', note: 'No se pudo leer el envío guardado.' });
     return 'done';
   }
-  const input = body as never;
-  const r = await ops[entry.op](outboxCaller, input);
+  const r = await ops[entry.op](outboxCaller, content.body as never);
   if (r.ok && accepted(r.d)) {
     await store.remove(entry.id).catch(() => undefined);
-    applyRemoves(entry);
+    applyRemoves(content);
     setup.notify(entry.message);
     return 'done';
   }

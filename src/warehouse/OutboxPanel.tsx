@@ -43,7 +43,7 @@ function Thumbnail({ entry }: { entry: OutboxEntry }) {
   useEffect(() => {
     let current = true;
     void outboxBody(entry.id).then((body) => {
-      const archivo = (body as { pArchivo?: unknown } | undefined)?.pArchivo;
+      const archivo = body?.pArchivo;
       const text = typeof archivo === 'string' ? archivo.replace(/^"|"$/g, '') : '';
       if (current && text.startsWith(JPEG_PREFIX)) setAddress(text);
     });

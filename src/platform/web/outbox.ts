@@ -1,7 +1,7 @@
-// The outbox on the web: entries in IndexedDB, each request body (photographs, signatures,
-// comments) sealed with AES-GCM under the device's non-extractable key, the one that
-// seals the saved credentials. Only what the list shows (operation, cargo code, time,
-// state) is kept in clear.
+// The outbox on the web: entries in IndexedDB, each one's content (the request body and
+// the store values it cleans: photographs, signatures, comments) sealed with AES-GCM under
+// the device's non-extractable key, the one that seals the saved credentials. Only what
+// the list shows (operation, cargo code, time, state) is kept in clear.
 import type { OutboxEntry, OutboxState, OutboxStore } from '../../core/outbox';
 import { credentialKey } from './credentials';
 
@@ -77,7 +77,7 @@ export function createWebOutboxStore(): OutboxStore {
       inTransaction([ENTRIES], 'readonly', (tx) =>
         request(tx.objectStore(ENTRIES).getAll() as IDBRequest<OutboxEntry[]>),
       ),
-    async body(id) {
+    async content(id) {
       try {
         const sealed = await inTransaction([BODIES], 'readonly', (tx) =>
           request(tx.objectStore(BODIES).get(id) as IDBRequest<Sealed | undefined>),
@@ -90,7 +90,7 @@ export function createWebOutboxStore(): OutboxStore {
     async add(items) {
       // Sealed before the transaction opens: a transaction ends at the first wait that
       // is not its own.
-      const sealed = await Promise.all(items.map((i) => seal(i.body)));
+      const sealed = await Promise.all(items.map((i) => seal(i.content)));
       await inTransaction([ENTRIES, BODIES], 'readwrite', (tx) => {
         items.forEach(({ entry }, i) => {
           tx.objectStore(ENTRIES).add(entry);
