@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOffline } from '../test/connectivity';
 import { answer, envelope, type Seen } from '../test/msw';
+import { keepSessionWith } from './call';
 import {
   createMemoryOutboxStore,
   discardFromOutbox,
@@ -15,6 +16,7 @@ import {
   refreshOutbox,
   resendFromOutbox,
 } from './outbox';
+import { installSessionRenewal } from './sessionRenewal';
 import { getItem, setItem } from './store';
 
 let user: string | null = 'personal';
@@ -188,6 +190,28 @@ describe('the outbox', () => {
     user = 'personal';
     await drainOutbox();
     expect(sent).toHaveLength(1);
+  });
+
+  it("an expired token is renewed with the owner's saved credentials and the item sent under the new one", async () => {
+    installSessionRenewal({ load: async () => ({ vgu: 'personal', vgp: 'clave' }) });
+    const login = answer('autenticacion', envelope('nuevo'));
+    const tokens: (string | undefined)[] = [];
+    answer('anexoFotografico', (s) => {
+      tokens.push(s.headers['x-auth-token']);
+      return s.headers['x-auth-token'] === 'nuevo'
+        ? envelope('ok')
+        : envelope('Sesión no válida o expirada', 0);
+    });
+    try {
+      await keepInOutbox([photo('C-9', 1)]);
+      await drainOutbox();
+    } finally {
+      keepSessionWith(null);
+    }
+    expect(tokens).toEqual(['tok', 'nuevo']);
+    expect(login).toHaveLength(1);
+    expect(told).toEqual(['Imagen Guardada']);
+    expect(await states()).toEqual([]);
   });
 
   it('an accepted item removes its keys only while the form still holds that cargo', async () => {
