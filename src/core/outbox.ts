@@ -274,6 +274,20 @@ export async function outboxBody(id: string): Promise<Record<string, unknown> | 
   return (await readContent(id))?.body ?? null;
 }
 
+/**
+ * True when one of the current user's kept sendings will clean `key` holding `value`: the
+ * value already went into a sending (a signature kept with its annex), so a screen does
+ * not offer it for a new one.
+ */
+export async function outboxKeeps(key: string, value: string): Promise<boolean> {
+  const { entries } = await refreshOutbox();
+  for (const entry of entries) {
+    const content = await readContent(entry.id);
+    if (content?.removes.some((k) => k.key === key && k.value === value)) return true;
+  }
+  return false;
+}
+
 function applyRemoves(content: OutboxContent): void {
   if (content.while && getItem(content.while.key) !== content.while.value) return;
   for (const { key, value } of content.removes) if (getItem(key) === value) removeItem(key);

@@ -3,6 +3,7 @@
 // `onPhotoDataSuccess`, `datos_desc`, `verfirma`, `dellstorage`).
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { openScreen } from '../core/navigation';
+import { outboxKeeps } from '../core/outbox';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
@@ -104,6 +105,15 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [placeholder, setPlaceholder] = useState(initial.tipo.placeholder);
   const [comment, setComment] = useState(initial.descripcion ?? '');
   const [signature, setSignature] = useState<string | null>(initial.firma);
+  // A signature already kept on the phone with its damage record goes with that record:
+  // offering it again would register the damage twice.
+  useEffect(() => {
+    if (initial.firma === null) return;
+    const firma = initial.firma;
+    void outboxKeeps('firmacanvas', firma).then((kept) => {
+      if (kept && !scope.closed) setSignature((s) => (s === firma ? null : s));
+    });
+  }, [initial.firma, scope]);
   const photoTurn = useRef(0);
   const signing = useRef(false);
   const { unaccepted, track, retry } = useSendings(scope, platform);

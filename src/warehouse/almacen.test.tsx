@@ -189,7 +189,7 @@ describe('almacen: validating a signed damage record', () => {
       notify: (t) => void platform.messages.alert(t),
       currentUser: async () => 'personal',
     });
-    renderScreen(Almacen, { platform });
+    const first = renderScreen(Almacen, { platform });
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     setOffline(true);
     fireEvent.click(button('Guardar'));
@@ -215,6 +215,13 @@ describe('almacen: validating a signed damage record', () => {
         'data:image/jpeg;base64,AAAA',
       ),
     );
+
+    // Opened again: the kept signature is not offered for a second record.
+    first.unmount();
+    renderScreen(Almacen, { platform });
+    expect(comment().value).toBe('Golpe en esquina');
+    await waitFor(() => expect(screen.queryByAltText('Firma registrada')).toBeNull());
+    expect(button('Validar').disabled).toBe(true);
 
     setOffline(false);
     await waitFor(() => expect(button('Pendientes: 0')).toBeTruthy());
