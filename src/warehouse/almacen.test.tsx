@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryOutboxStore, installOutbox } from '../core/outbox';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import type { Photo } from '../platform/types';
 import { setOffline } from '../test/connectivity';
-import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
+import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Almacen from './almacen';
 import { NOT_KEPT, OFFLINE_NOTICE } from './delivery';
@@ -232,6 +232,23 @@ describe('almacen: validating a signed damage record', () => {
       null,
       null,
     ]);
+  });
+
+  it('online with no address for the photograph annex, it is kept to go later, not lost', async () => {
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const platform = createFakePlatform();
+    stopOutbox = installOutbox({
+      store: createMemoryOutboxStore(),
+      notify: () => {},
+      currentUser: async () => 'personal',
+    });
+    window.localStorage.removeItem('anexoFotografico');
+    server.use(http.get(/actualizaUrls/, () => HttpResponse.error()));
+    renderScreen(Almacen, { platform });
+    fireEvent.click(button('Guardar'));
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE]));
+    expect(await screen.findByRole('button', { name: 'Pendientes: 1' })).toBeTruthy();
+    expect(screen.queryByText('La fotografía no fue aceptada.')).toBeNull();
   });
 
   it('offline with nobody signed in, a sending is refused with a message and stays on the form', async () => {
