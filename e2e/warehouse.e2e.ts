@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { signIn, signInByApi, useJourney } from './harness';
+import { closeMessage, scanCode, signDamage, takePhotograph } from './warehouseSteps';
 
 const CODE = 'CARGA-2026-0457';
 
@@ -90,26 +90,6 @@ async function photograph(page: Page, exif: Buffer): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
 }
 
-async function takePhotograph(page: Page, file: Buffer): Promise<void> {
-  await page.getByRole('button', { name: 'Tomar fotografía' }).click();
-  const camera = page.getByRole('dialog', { name: 'Tomar fotografía' });
-  await camera
-    .getByLabel('Elegir fotografía')
-    .setInputFiles({ name: 'carga.jpg', mimeType: 'image/jpeg', buffer: file });
-  await camera.waitFor({ state: 'detached' });
-}
-
-async function closeMessage(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  const text = (await dialog.locator('p').textContent()) ?? '';
-  // Messages queue: the next one may take this one's place at once.
-  const id = await dialog.getAttribute('aria-labelledby');
-  await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  await page.locator(`[role="alertdialog"][aria-labelledby="${id}"]`).waitFor({ state: 'detached' });
-  return text;
-}
-
 describe('warehouse reception', () => {
   const j = useJourney();
 
@@ -122,11 +102,7 @@ describe('warehouse reception', () => {
     await page.waitForURL(/#\/almacen$/);
     await expect.poll(() => page.getByLabel('Averias').locator('option').nth(3).textContent()).toBe('DAÑADA');
 
-    await page.getByRole('button', { name: 'ESCANER' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Escanear código' });
-    await scanner
-      .getByLabel('Elegir imagen')
-      .setInputFiles({ name: 'codigo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(CODE) });
+    await scanCode(page, CODE);
     await expect.poll(() => page.getByPlaceholder('ESCANEAR CODIGO').inputValue()).toBe(CODE);
     expect(await page.evaluate(() => localStorage.getItem('codigoscan'))).toBe(CODE);
 
@@ -140,25 +116,7 @@ describe('warehouse reception', () => {
     await page.getByRole('button', { name: 'Guardar' }).click();
     expect(await closeMessage(page)).toBe('Imagen Guardada');
 
-    await page.getByLabel('Averias').selectOption({ label: 'DAÑADA' });
-    await page.getByLabel('Comentario').fill('Tapa hundida en una esquina');
-    await page.getByRole('button', { name: 'Firmar' }).click();
-    expect(await closeMessage(page)).toBe('DAÑADA');
-    await page.waitForURL(/#\/firmadibujada$/);
-
-    const pad = page.getByLabel('Área de firma');
-    const box = await pad.boundingBox();
-    if (!box) throw new Error('pad not laid out');
-    await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) {
-      await page.mouse.move(box.x + 40 + i * 20, box.y + box.height * (0.6 + (i % 2 ? -0.15 : 0.1)));
-    }
-    await page.mouse.up();
-    await page.getByLabel('Utilizar esta firma:').selectOption({ index: 1 });
-    await page.waitForURL(/#\/almacen$/);
-
-    await page.getByAltText('Firma registrada').waitFor();
+    expect(await signDamage(page, 'DAÑADA', 'Tapa hundida en una esquina')).toBe('DAÑADA');
     expect(await page.getByLabel('Comentario').inputValue()).toBe('Tapa hundida en una esquina');
     expect(await page.getByLabel('Averias').inputValue()).toBe('3');
     await page.getByRole('button', { name: 'Validar' }).click();

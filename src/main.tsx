@@ -9,6 +9,7 @@ import { parseAddress } from './core/params';
 import { installSessionRenewal } from './core/sessionRenewal';
 import { hydrateFromPreferences } from './core/store';
 import { holdCallsUntil } from './core/transport';
+import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import './ui/styles.css';
 
@@ -27,6 +28,18 @@ const nextPaint = () =>
     requestAnimationFrame(() => setTimeout(painted, 0));
     setTimeout(painted, 500);
   });
+
+async function startOutbox(platform: Platform): Promise<void> {
+  const [{ createMemoryOutboxStore, installOutbox }, { createWebOutboxStore }] = await Promise.all([
+    import('./core/outbox'),
+    import('./platform/web/outbox'),
+  ]);
+  installOutbox({
+    store: typeof indexedDB === 'undefined' ? createMemoryOutboxStore() : createWebOutboxStore(),
+    notify: (text) => void platform.messages.alert(text),
+    currentUser: async () => (await platform.credentials.load())?.vgu.trim() || null,
+  });
+}
 
 async function start(): Promise<void> {
   const native = inNativeShell();
@@ -48,6 +61,9 @@ async function start(): Promise<void> {
   // Rendered at once, not in a later task: nothing comes between the code and the screen.
   if (root)
     flushSync(() => createRoot(root).render(<App platform={platform} screens={screens} updates={updates} />));
+  // Warehouse sendings kept on the phone go out by themselves, for the user who made them.
+  // Its code is outside the start-up path; a warehouse screen opened first has it already.
+  void startOutbox(platform).catch(() => undefined);
   // Once the first screen is idle: the other screens' code, and the offline shell's worker
   // (the app inside the native shell has its files on the phone already).
   whenIdle(() => {

@@ -3,12 +3,17 @@
 // `onPhotoDataSuccess`, `datos_desc`, `verfirma`, `dellstorage`).
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { openScreen } from '../core/navigation';
+import { outboxKeeps } from '../core/outbox';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/icons';
+import { LoadFailure } from '../ui/LoadFailure';
+import { useSending } from '../ui/useSending';
+import { deliver } from './delivery';
 import { CameraIcon } from './icons';
 import {
+  type Catalogue,
   damageSendings,
   JPEG_PREFIX,
   keepPhoto,
@@ -20,6 +25,7 @@ import {
   scanalmacen,
   tipoaveria,
 } from './reception';
+import { useLatestLoad } from './useLatestLoad';
 
 /**
  * What the thumbnail shows: the data address of Base64 data, or an address of the picked
@@ -47,28 +53,42 @@ const imageAddress = (value: string | null): string | undefined =>
 /**
  * The screen's sendings that the services did not accept: said on the screen and sent again
  * only on "Reintentar", never by themselves, since the services cannot tell a repeat from a
- * new record.
+ * new record. Those that could not leave the phone go to the outbox instead.
  */
 export function useSendings(scope: ScreenScope, platform: Platform) {
   const [unaccepted, setUnaccepted] = useState<readonly Sending[]>([]);
 
-  const track = (sending: Sending) =>
-    void sending.send(scope, platform.messages).then((ok) => {
+  const track = (group: readonly Sending[]): Promise<void> =>
+    deliver(group, scope, platform.messages, (sending, done) => {
       if (scope.closed) return;
       setUnaccepted((list) => {
         const others = list.filter((s) => s !== sending);
-        return ok ? others : [...others, sending];
+        return done ? others : [...others, sending];
       });
     });
 
-  const retry = (parts: readonly Sending['part'][]) => {
+  const retry = (parts: readonly Sending['part'][]): Promise<unknown> => {
     const again = unaccepted.filter((s) => parts.includes(s.part));
     setUnaccepted((list) => list.filter((s) => !again.includes(s)));
-    for (const sending of again) track(sending);
+    return track(again);
   };
 
   return { unaccepted, track, retry };
 }
+
+/** The damage type catalogue, loaded when the screen opens and again on "Reintentar". */
+export function useCatalogue(scope: ScreenScope) {
+  const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
+  const reload = useLatestLoad(scope, tipoaveria, setCatalogue, null);
+  return {
+    labels: catalogue?.labels ?? EMPTY_LABELS,
+    loading: catalogue === null,
+    failure: catalogue?.failure ?? null,
+    reload,
+  };
+}
+
+const EMPTY_LABELS: readonly string[] = ['', '', '', '', ''];
 
 export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   // `verfirma`: the signature, the comment and the type come back from the store.
@@ -80,22 +100,23 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [code, setCode] = useState('');
   const [thumbnail, setThumbnail] = useState<Photo | null>(null);
   const thumbnailAddress = useThumbnailAddress(thumbnail);
-  const [labels, setLabels] = useState<string[]>(['', '', '', '', '']);
-  const [loading, setLoading] = useState(true);
+  const { labels, loading, failure: catalogueFailure, reload: reloadCatalogue } = useCatalogue(scope);
   const [selected, setSelected] = useState(initial.tipo.index);
   const [placeholder, setPlaceholder] = useState(initial.tipo.placeholder);
   const [comment, setComment] = useState(initial.descripcion ?? '');
   const [signature, setSignature] = useState<string | null>(initial.firma);
+  // A signature already kept on the phone with its damage record goes with that record:
+  // offering it again would register the damage twice.
+  useEffect(() => {
+    if (initial.firma === null) return;
+    const firma = initial.firma;
+    void outboxKeeps('firmacanvas', firma).then((kept) => {
+      if (kept && !scope.closed) setSignature((s) => (s === firma ? null : s));
+    });
+  }, [initial.firma, scope]);
   const photoTurn = useRef(0);
   const signing = useRef(false);
   const { unaccepted, track, retry } = useSendings(scope, platform);
-
-  useEffect(() => {
-    void tipoaveria(scope).then((read) => {
-      setLabels(read);
-      setLoading(false);
-    });
-  }, [scope]);
 
   const scan = async () => {
     const scanned = await scanalmacen(platform.scanner);
@@ -131,7 +152,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
     removeItem('fotoalmacen2');
   };
 
-  const guardar = () => track(photoSending());
+  const guardar = () => track([photoSending()]);
 
   const entryLabel = (index: number) => (index === 0 ? placeholder : (labels[index - 1] ?? ''));
 
@@ -150,12 +171,13 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
 
   // `guardaraveria` then `dellstorage`: both requests leave before the form resets.
   const validar = () => {
-    for (const sending of damageSendings(selected)) track(sending);
+    const out = track(damageSendings(selected));
     setSignature(null);
     removeItem('tipo');
     setComment('');
     setSelected(0);
     setPlaceholder(PLACEHOLDER);
+    return out;
   };
 
   return {
@@ -174,7 +196,14 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
       unaccepted,
       retry,
     },
-    damage: { labels, selected, setSelected, placeholder },
+    damage: {
+      labels,
+      selected,
+      setSelected,
+      placeholder,
+      failure: catalogueFailure,
+      reload: reloadCatalogue,
+    },
     signing: { comment, setComment, signature, firmar, validar, unaccepted, retry },
   };
 }
@@ -256,8 +285,9 @@ export function NotAccepted({
 }: {
   parts: readonly Sending['part'][];
   unaccepted: readonly Sending[];
-  retry: (parts: readonly Sending['part'][]) => void;
+  retry: (parts: readonly Sending['part'][]) => Promise<unknown>;
 }) {
+  const sending = useSending();
   const shown = parts.filter((part) => unaccepted.some((s) => s.part === part));
   return (
     <div role="alert" className="wh-unaccepted-slot">
@@ -266,7 +296,13 @@ export function NotAccepted({
           {shown.map((part) => (
             <p key={part}>{NOT_ACCEPTED[part]}</p>
           ))}
-          <button type="button" className="button primary" onClick={() => retry(parts)}>
+          <button
+            type="button"
+            className="button primary"
+            disabled={sending.pending}
+            aria-busy={sending.pending}
+            onClick={() => void sending.run(() => retry(parts))}
+          >
             Reintentar
           </button>
         </div>
@@ -316,9 +352,7 @@ export function PhotoControls({
         >
           Eliminar
         </button>
-        <button type="button" className="button primary" onClick={photo.guardar}>
-          Guardar
-        </button>
+        <SendButton label="Guardar" send={photo.guardar} />
       </div>
       <NotAccepted parts={['foto']} unaccepted={photo.unaccepted} retry={photo.retry} />
     </>
@@ -328,12 +362,39 @@ export function PhotoControls({
 /** The "Averias" selector: the placeholder (or a restored label) and the five entries. */
 export function DamageSelect({ damage }: { damage: ReceptionForm['damage'] }) {
   return (
-    <SelectField
-      label="Averias"
-      value={damage.selected}
-      onChange={damage.setSelected}
-      options={[damage.placeholder, ...damage.labels]}
-    />
+    <>
+      <SelectField
+        label="Averias"
+        value={damage.selected}
+        onChange={damage.setSelected}
+        options={[damage.placeholder, ...damage.labels]}
+      />
+      {damage.failure && <LoadFailure kind={damage.failure} onRetry={damage.reload} />}
+    </>
+  );
+}
+
+/** A button that sends a write: while it is out, further taps send nothing. */
+export function SendButton({
+  label,
+  send,
+  disabled = false,
+}: {
+  label: string;
+  send: () => Promise<unknown>;
+  disabled?: boolean;
+}) {
+  const sending = useSending();
+  return (
+    <button
+      type="button"
+      className="button primary"
+      disabled={disabled || sending.pending}
+      aria-busy={sending.pending}
+      onClick={() => void sending.run(send)}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -374,9 +435,7 @@ export function SigningControls({ signing }: { signing: ReceptionForm['signing']
         <button type="button" className="button" disabled>
           Rechazar
         </button>
-        <button type="button" className="button primary" disabled={!signed} onClick={signing.validar}>
-          Validar
-        </button>
+        <SendButton label="Validar" send={signing.validar} disabled={!signed} />
       </div>
       <NotAccepted parts={['averia', 'firma']} unaccepted={signing.unaccepted} retry={signing.retry} />
     </>

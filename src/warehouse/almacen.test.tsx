@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryOutboxStore, installOutbox } from '../core/outbox';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import type { Photo } from '../platform/types';
 import { setOffline } from '../test/connectivity';
-import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
+import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen, server } from '../test/msw';
 import { renderScreen } from '../test/render';
 import Almacen from './almacen';
+import { NOT_KEPT, OFFLINE_NOTICE } from './delivery';
 
 const FIRMA = 'data:image/png;base64,iVBORw0KGgo=';
 const CATALOGUE = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'].map((nombre, i) => ({
@@ -52,7 +55,11 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   answer('tiposAveriaClasificacion', dataReply(CATALOGUE));
 });
+let stopOutbox = () => {};
 afterEach(() => {
+  setOffline(false);
+  stopOutbox();
+  installOutbox({ store: createMemoryOutboxStore(), notify: () => {}, currentUser: async () => null });
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -166,27 +173,92 @@ describe('almacen: validating a signed damage record', () => {
     expect(platform.alerts).toEqual(['Registro firmado', 'Registro Agregado']);
   });
 
-  it('offline, "Validar" and "Guardar" say at once that nothing was accepted, and keep every key', async () => {
+  it('offline, "Guardar" and "Validar" are kept on the phone and go by themselves once online', async () => {
     signedForm();
     setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
-    const seen = [answer('agregarAveria', envelope('ok')), answer('anexoAverias', envelope('ok'))];
-    const photoSeen = answer('anexoFotografico', envelope('ok'));
-    renderScreen(Almacen);
+    const order: string[] = [];
+    const seen = (['anexoFotografico', 'agregarAveria', 'anexoAverias'] as const).map((op) =>
+      answer(op, () => {
+        order.push(op);
+        return envelope('ok');
+      }),
+    );
+    const platform = createFakePlatform();
+    stopOutbox = installOutbox({
+      store: createMemoryOutboxStore(),
+      notify: (t) => void platform.messages.alert(t),
+      currentUser: async () => 'personal',
+    });
+    const first = renderScreen(Almacen, { platform });
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     setOffline(true);
-    fireEvent.click(button('Validar'));
     fireEvent.click(button('Guardar'));
-    expect(await screen.findByText('El registro de la avería no fue aceptado.')).toBeTruthy();
-    expect(screen.getByText('La firma no fue aceptada.')).toBeTruthy();
-    expect(screen.getByText('La fotografía no fue aceptada.')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(2);
-    expect([...seen, photoSeen].map((s) => s.length)).toEqual([0, 0, 0]);
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE]));
+    await waitFor(() => expect(button('Guardar').disabled).toBe(false));
+    fireEvent.click(button('Validar'));
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE, OFFLINE_NOTICE]));
+    expect(button('Pendientes: 3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(seen.map((s) => s.length)).toEqual([0, 0, 0]);
     expect([getItem('codigoscan'), getItem('descripcion'), getItem('firmacanvas')]).toEqual([
       'C-9',
       'Golpe en esquina',
       FIRMA,
     ]);
+
+    fireEvent.click(button('Pendientes: 3'));
+    const list = screen.getByRole('list', { name: 'Envíos pendientes' });
+    expect(within(list).getAllByText('Código: C-9')).toHaveLength(3);
+    expect(within(list).getByText(/^Registro de avería/)).toBeTruthy();
+    await waitFor(() =>
+      expect((within(list).getByAltText('Fotografía pendiente') as HTMLImageElement).src).toBe(
+        'data:image/jpeg;base64,AAAA',
+      ),
+    );
+
+    // Opened again: the kept signature is not offered for a second record.
+    first.unmount();
+    renderScreen(Almacen, { platform });
+    expect(comment().value).toBe('Golpe en esquina');
+    await waitFor(() => expect(screen.queryByAltText('Firma registrada')).toBeNull());
+    expect(button('Validar').disabled).toBe(true);
+
     setOffline(false);
+    await waitFor(() => expect(button('Pendientes: 0')).toBeTruthy());
+    expect(order).toEqual(['anexoFotografico', 'agregarAveria', 'anexoAverias']);
+    expect(platform.alerts.slice(2)).toEqual(['Imagen Guardada', 'Registro Agregado', 'Registro firmado']);
+    expect([getItem('codigoscan'), getItem('descripcion'), getItem('firmacanvas')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('online with no address for the photograph annex, it is kept to go later, not lost', async () => {
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const platform = createFakePlatform();
+    stopOutbox = installOutbox({
+      store: createMemoryOutboxStore(),
+      notify: () => {},
+      currentUser: async () => 'personal',
+    });
+    window.localStorage.removeItem('anexoFotografico');
+    server.use(http.get(/actualizaUrls/, () => HttpResponse.error()));
+    renderScreen(Almacen, { platform });
+    fireEvent.click(button('Guardar'));
+    await waitFor(() => expect(platform.alerts).toEqual([OFFLINE_NOTICE]));
+    expect(await screen.findByRole('button', { name: 'Pendientes: 1' })).toBeTruthy();
+    expect(screen.queryByText('La fotografía no fue aceptada.')).toBeNull();
+  });
+
+  it('offline with nobody signed in, a sending is refused with a message and stays on the form', async () => {
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const { platform } = renderScreen(Almacen);
+    setOffline(true);
+    fireEvent.click(button('Guardar'));
+    await waitFor(() => expect(platform.alerts).toEqual([NOT_KEPT.noOwner]));
+    expect(screen.getByText('La fotografía no fue aceptada.')).toBeTruthy();
+    expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,AAAA"');
   });
 
   it.each([
@@ -245,6 +317,27 @@ describe('almacen: scanning and photographs', () => {
     fireEvent.click(button('ESCANER'));
     await waitFor(() => expect(getItem('codigoscan')).toBe(code));
     expect(field.value).toBe(code);
+  });
+
+  it('three quick taps on "Guardar" or "Validar" send once while the first is out', async () => {
+    signedForm();
+    setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
+    const photo = heldReply(1);
+    const photoSeen = answer('anexoFotografico', photo.reply);
+    const record = heldReply(1);
+    const recordSeen = answer('agregarAveria', record.reply);
+    const annexSeen = answer('anexoAverias', envelope('ok'));
+    const { platform } = renderScreen(Almacen);
+    for (let i = 0; i < 3; i++) fireEvent.click(button('Guardar'));
+    for (let i = 0; i < 3; i++) fireEvent.click(button('Validar'));
+    await waitFor(() => expect(photoSeen.length + recordSeen.length + annexSeen.length).toBe(3));
+    expect(button('Guardar').disabled).toBe(true);
+    photo.release();
+    await waitFor(() => expect(platform.alerts).toContain('Imagen Guardada'));
+    await waitFor(() => expect(button('Guardar').disabled).toBe(false));
+    record.release();
+    await vi.advanceTimersByTimeAsync(50);
+    expect([photoSeen.length, recordSeen.length, annexSeen.length]).toEqual([1, 1, 1]);
   });
 
   it('"Guardar" before any photograph and without a code sends nulls', async () => {
@@ -349,6 +442,29 @@ describe('almacen: a broken or hostile catalogue', () => {
       expect(getItem('descripcion')).toBe('Golpe en esquina');
     },
   );
+
+  it.each([
+    ['a network failure', () => HttpResponse.error(), true],
+    ['an error status', () => new HttpResponse('caído', { status: 503 }), true],
+    ['an accepted reply that is not a list', () => HttpResponse.json(envelope('"x"')), true],
+    ['a refusal with a message', () => HttpResponse.json(envelope('Sin datos', 0)), false],
+  ])('%s: a failure line with "Reintentar" where it says so, which loads again', async (_n, broken, says) => {
+    let fail = true;
+    const seen = answer('tiposAveriaClasificacion', () => (fail ? broken() : dataReply(CATALOGUE)));
+    renderScreen(Almacen);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(20);
+    expect([...averias().options].map((o) => o.textContent)).toEqual(['Seleccione', '', '', '', '', '']);
+    if (!says) {
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(/servicios del puerto|no se pudo leer/)).toBeTruthy();
+    fail = false;
+    fireEvent.click(button('Reintentar'));
+    await waitFor(() => expect(averias().options[5]?.textContent).toBe('VANDALIZADA'));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
 
   it('a registry without the catalogue address leaves the entries empty', async () => {
     window.localStorage.removeItem('tiposAveriaClasificacion');

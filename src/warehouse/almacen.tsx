@@ -14,7 +14,7 @@ export default function Almacen(_props: ScreenProps) {
   const form = useReceptionForm(scope, platform);
   return (
     <main className="screen">
-      <WarehouseHeader title="DEPOSITO" />
+      <WarehouseHeader title="DEPOSITO" outbox />
       <div className="wh-form">
         <LoadingNote shown={form.loading} />
         <CodeRow code={form.code} onCode={form.setCode} onScan={() => void form.scan()} scanLabel="ESCANER" />

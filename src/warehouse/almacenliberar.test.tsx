@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
@@ -93,6 +94,39 @@ describe('almacenliberar: vessels and voyage identifiers', () => {
     expect(vidFields()).toEqual(['V-1', 'V-4']);
   });
 
+  it('a failed vessel list or lookup says so; "Reintentar" loads again, fields kept meanwhile', async () => {
+    setItem('nbuque', 'MSC GIULIA');
+    let broken = true;
+    const seen = answer('buquesProgramados', () => (broken ? HttpResponse.error() : dataReply(SCHEDULE)));
+    renderScreen(Almacenliberar);
+    expect(await screen.findByText('No se pudo conectar con los servicios del puerto.')).toBeTruthy();
+    expect(vesselSelect().options).toHaveLength(1);
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(vesselSelect().options).toHaveLength(5));
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'VID' }));
+    await waitFor(() => expect(vidFields()).toEqual(['V-1', 'V-4']));
+    broken = true;
+    fireEvent.click(screen.getByRole('button', { name: 'VID' }));
+    await screen.findByRole('button', { name: 'Reintentar' });
+    expect(vidFields()).toEqual(['V-1', 'V-4']);
+    broken = false;
+    const before = seen.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull());
+    expect(seen.length).toBe(before + 1);
+  });
+
+  it('a refused vessel list is an empty one, without a failure line', async () => {
+    answer('buquesProgramados', envelope('Sin programación', 0));
+    renderScreen(Almacenliberar);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(vesselSelect().options).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
   it.each(HOSTILE_REPLIES)('$name: placeholder only, no field, nothing lost', async ({ reply }) => {
     setItem('nbuque', 'MSC GIULIA');
     setItem('firmacanvas', 'data:image/png;base64,AAAA');
@@ -150,5 +184,14 @@ describe('liberacion_almacen', () => {
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(detail).toHaveLength(0);
+  });
+
+  it('a failed vessel list or catalogue shows its line inside its section', async () => {
+    answer('buquesProgramados', new Response('x', { status: 503 }));
+    answer('tiposAveriaClasificacion', new Response('x', { status: 503 }));
+    renderScreen(LiberacionAlmacen);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Reintentar', hidden: true })).toHaveLength(2),
+    );
   });
 });

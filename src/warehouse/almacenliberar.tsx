@@ -1,10 +1,12 @@
 // `almacenliberar` (LIBERACIÓN): cargo release. Release type and vessel with its voyage
 // identifiers, then the same scan, photographs and damage record as a reception.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import type { FailureKind } from '../core/call';
 import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { setItem } from '../core/store';
 import { usePlatform } from '../platform/PlatformProvider';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
 import {
   CodeRow,
@@ -15,7 +17,7 @@ import {
   useReceptionForm,
 } from './ReceptionForm';
 import { PLACEHOLDER } from './reception';
-import { AREAS, loadVesselNames, lookupVoyages, MANIOBRISTAS, RELEASE_TYPES } from './release';
+import { AREAS, lookupVoyages, MANIOBRISTAS, RELEASE_TYPES, useVessels } from './release';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
@@ -24,34 +26,32 @@ export default function Almacenliberar(_props: ScreenProps) {
   const platform = usePlatform();
   const form = useReceptionForm(scope, platform);
   const [releaseType, setReleaseType] = useState(0);
-  const [vessels, setVessels] = useState<string[] | null>(null);
+  const { vessels, loaded, reload } = useVessels(scope);
   const [vessel, setVessel] = useState(0);
   // Null until the first lookup: no voyage field is shown before it.
   const [voyages, setVoyages] = useState<{ turn: number; vids: string[] } | null>(null);
   const [maniobrista, setManiobrista] = useState(0);
   const [area, setArea] = useState(0);
 
-  useEffect(() => {
-    void loadVesselNames(scope).then(setVessels);
-  }, [scope]);
-
   // `cbobuque`: every change stores the label, the placeholder's included.
   const chooseVessel = (index: number) => {
     setVessel(index);
-    setItem('nbuque', index === 0 ? PLACEHOLDER : (vessels?.[index - 1] ?? ''));
+    setItem('nbuque', index === 0 ? PLACEHOLDER : (vessels[index - 1] ?? ''));
   };
 
+  const [lookupFailure, setLookupFailure] = useState<FailureKind | null>(null);
   const lookup = async () => {
-    const vids = await lookupVoyages(scope);
-    if (vids !== null) setVoyages((v) => ({ turn: (v?.turn ?? 0) + 1, vids }));
+    const read = await lookupVoyages(scope);
+    if (read?.state === 'ready') setVoyages((v) => ({ turn: (v?.turn ?? 0) + 1, vids: read.value }));
+    setLookupFailure(read?.state === 'failed' ? read.kind : null);
   };
 
   const importing = releaseType === 0;
   return (
     <main className="screen">
-      <WarehouseHeader title="LIBERACIÓN" />
+      <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
-        <LoadingNote shown={form.loading || vessels === null} />
+        <LoadingNote shown={form.loading || loaded.state === 'loading'} />
         <SelectField
           label="Tipo de liberación"
           value={releaseType}
@@ -68,13 +68,14 @@ export default function Almacenliberar(_props: ScreenProps) {
                 label="Buque"
                 value={vessel}
                 onChange={chooseVessel}
-                options={[PLACEHOLDER, ...(vessels ?? [])]}
+                options={[PLACEHOLDER, ...vessels]}
               />
             </div>
             <button type="button" className="button wh-fixed wh-align-end" onClick={() => void lookup()}>
               VID
             </button>
           </div>
+          {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
           <div className="wh-row">
             <div className="wh-vid-list">
               {voyages?.vids.map((vid, i) => (
@@ -98,6 +99,7 @@ export default function Almacenliberar(_props: ScreenProps) {
               BUSCAR
             </button>
           </div>
+          {lookupFailure && <LoadFailure kind={lookupFailure} onRetry={() => void lookup()} />}
         </div>
         <CodeRow
           code={form.code}

@@ -1,15 +1,24 @@
 // `liberacion_almacen` (LIBERACIÓN): the release inputs in four folded sections. Only the
 // scans, the vessel list, the damage catalogue and "Guardar" act; the planning document
 // it would show has no number, so no detail query goes out.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenProps } from '../core/screen';
 import { useScreenScope } from '../core/screen';
 import { usePlatform } from '../platform/PlatformProvider';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingNote } from '../ui/LoadingNote';
-import { CodeRow, CommentBox, NotAccepted, SelectField, useSendings } from './ReceptionForm';
-import { PLACEHOLDER, photoSending, scanalmacen, tipoaveria } from './reception';
-import { AREAS, loadVesselNames, MANIOBRISTAS, RELEASE_TYPES } from './release';
+import {
+  CodeRow,
+  CommentBox,
+  NotAccepted,
+  SelectField,
+  SendButton,
+  useCatalogue,
+  useSendings,
+} from './ReceptionForm';
+import { PLACEHOLDER, photoSending, scanalmacen } from './reception';
+import { AREAS, MANIOBRISTAS, RELEASE_TYPES, useVessels } from './release';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
@@ -17,16 +26,11 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const [code, setCode] = useState('');
-  const [vessels, setVessels] = useState<string[] | null>(null);
-  const [labels, setLabels] = useState<string[] | null>(null);
+  const { vessels, loaded, reload } = useVessels(scope);
+  const catalogue = useCatalogue(scope);
   const [choice, setChoice] = useState({ type: 0, vessel: 0, damage: 0, maniobrista: 0, area: 0 });
   const [inputs, setInputs] = useState({ vid: '123', cantidad: '', peso: '', comment: '' });
   const sendings = useSendings(scope, platform);
-
-  useEffect(() => {
-    void loadVesselNames(scope).then(setVessels);
-    void tipoaveria(scope).then(setLabels);
-  }, [scope]);
 
   const scan = async () => {
     const scanned = await scanalmacen(platform.scanner);
@@ -38,9 +42,9 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
 
   return (
     <main className="screen">
-      <WarehouseHeader title="LIBERACIÓN" />
+      <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
-        <LoadingNote shown={vessels === null || labels === null} />
+        <LoadingNote shown={loaded.state === 'loading' || catalogue.loading} />
         <CollapsibleBox title="Tipo de Liberación" initiallyOpen={false} className="wh-section">
           <div className="wh-form">
             <SelectField
@@ -62,13 +66,14 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
                   label="Buque"
                   value={choice.vessel}
                   onChange={choose('vessel')}
-                  options={[PLACEHOLDER, ...(vessels ?? [])]}
+                  options={[PLACEHOLDER, ...vessels]}
                 />
               </div>
               <button type="button" className="button wh-fixed wh-align-end">
                 VID
               </button>
             </div>
+            {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
             <div className="wh-row">
               <input
                 className="input"
@@ -121,9 +126,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
               <button type="button" className="button" disabled>
                 Eliminar
               </button>
-              <button type="button" className="button primary" onClick={() => sendings.track(photoSending())}>
-                Guardar
-              </button>
+              <SendButton label="Guardar" send={() => sendings.track([photoSending()])} />
             </div>
             <NotAccepted parts={['foto']} unaccepted={sendings.unaccepted} retry={sendings.retry} />
           </div>
@@ -134,8 +137,9 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
               label="Averias"
               value={choice.damage}
               onChange={choose('damage')}
-              options={[PLACEHOLDER, ...(labels ?? ['', '', '', '', ''])]}
+              options={[PLACEHOLDER, ...catalogue.labels]}
             />
+            {catalogue.failure && <LoadFailure kind={catalogue.failure} onRetry={catalogue.reload} />}
             <SelectField
               label="Maniobrista"
               value={choice.maniobrista}

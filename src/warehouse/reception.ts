@@ -1,12 +1,13 @@
 // The warehouse's shared logic units: scanning the cargo code, sending a photograph,
 // sending a damage record with its signature, and the damage type catalogue. The
 // reception screen and both release screens call them unchanged.
-import { accepted, type CallResult } from '../core/call';
-import { parsedDatos } from '../core/datos';
+import { accepted, type CallResult, type FailureKind } from '../core/call';
+import { asArray, parsedDatos } from '../core/datos';
 import { ops } from '../core/operations';
+import { type Keepable, nextSeq } from '../core/outbox';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
-import type { ImageScaler, Messages, Photo, Scanner } from '../platform/types';
+import type { ImageScaler, Photo, Scanner } from '../platform/types';
 
 export const PLACEHOLDER = 'Seleccione';
 
@@ -60,12 +61,15 @@ export async function keepPhoto(
 
 /**
  * One sending of the warehouse, its values taken when it was asked for, so that a retry
- * sends exactly the same again and cleans the same keys. `send` resolves true when the
- * services accepted it.
+ * or the outbox sends exactly the same again and cleans the same keys.
  */
 export interface Sending {
   readonly part: 'foto' | 'averia' | 'firma';
-  send(scope: ScreenScope, messages: Messages): Promise<boolean>;
+  /** What the outbox keeps of it when it cannot leave the phone. */
+  readonly kept: Keepable;
+  request(scope: ScreenScope): Promise<CallResult>;
+  /** Tidies the store after an accepted reply on this screen. */
+  clean(): void;
 }
 
 /** What the screen says of a sending that was not accepted. */
@@ -75,34 +79,35 @@ export const NOT_ACCEPTED: Record<Sending['part'], string> = {
   firma: 'La firma no fue aceptada.',
 };
 
-/** A sending whose accepted reply shows `message` after `clean` has tidied the store. */
-function sending(
-  part: Sending['part'],
-  request: (scope: ScreenScope) => Promise<CallResult>,
-  message: string,
-  clean: () => void = () => {},
-): Sending {
-  return {
-    part,
-    async send(scope, messages) {
-      const r = await request(scope);
-      if (!r.ok || !accepted(r.d)) return false;
-      clean();
-      void messages.alert(message);
-      return true;
-    },
-  };
-}
+/** The message of each accepted sending. */
+export const ACCEPTED: Record<Sending['part'], string> = {
+  foto: 'Imagen Guardada',
+  averia: 'Registro Agregado',
+  firma: 'Registro firmado',
+};
 
 /** `control.imagenes`: the last stored photograph under the stored code. */
 export function photoSending(): Sending {
   // Missing values travel as JSON null.
-  const input = {
-    pNidDocumento: getItem('codigoscan'),
-    pArchivo: getItem('fotoalmacen2'),
-    pNombre: PHOTO_NAME,
+  const code = getItem('codigoscan');
+  const input = { pNidDocumento: code, pArchivo: getItem('fotoalmacen2'), pNombre: PHOTO_NAME };
+  return {
+    part: 'foto',
+    kept: keepable('anexoFotografico', input, code, ACCEPTED.foto, [], null),
+    request: (scope) => ops.anexoFotografico(scope, input),
+    clean: () => {},
   };
-  return sending('foto', (scope) => ops.anexoFotografico(scope, input), 'Imagen Guardada');
+}
+
+function keepable(
+  op: Keepable['op'],
+  body: Keepable['body'],
+  code: string | null,
+  message: string,
+  removes: Keepable['removes'],
+  onlyWhile: Keepable['while'],
+): Keepable {
+  return { op, body, code, seq: nextSeq(), madeAt: Date.now(), message, removes, while: onlyWhile };
 }
 
 /** Removes a key only while it still holds what was sent, so a newer value is never lost. */
@@ -113,33 +118,56 @@ function removeIfUnchanged(key: string, sent: string | null): void {
 /**
  * `guardaraveria`: the damage record and its signature annex, sent together without
  * waiting for either reply; each accepted one shows its message and cleans only its own
- * keys. The caller resets the form at once.
+ * keys. The caller resets the form at once. Kept in the outbox, each cleans its keys
+ * only while the form still holds that cargo.
  */
 export function damageSendings(averia: number): [Sending, Sending] {
   const codigo = getItem('codigoscan');
   const descripcion = getItem('descripcion');
+  const tipo = getItem('tipo');
   const firma = getItem('firmacanvas');
   const record = { pNidDocumento: codigo, pAveria: averia, pDescripcion: descripcion };
   const annex = { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME };
+  const sameCargo = { key: 'codigoscan', value: codigo };
   return [
-    sending(
-      'averia',
-      (scope) => ops.agregarAveria(scope, record),
-      'Registro Agregado',
-      () => {
+    {
+      part: 'averia',
+      kept: keepable(
+        'agregarAveria',
+        record,
+        codigo,
+        ACCEPTED.averia,
+        [
+          { key: 'descripcion', value: descripcion },
+          { key: 'tipo', value: tipo },
+        ],
+        sameCargo,
+      ),
+      request: (scope) => ops.agregarAveria(scope, record),
+      clean: () => {
         removeIfUnchanged('descripcion', descripcion);
         removeItem('tipo');
       },
-    ),
-    sending(
-      'firma',
-      (scope) => ops.anexoAverias(scope, annex),
-      'Registro firmado',
-      () => {
+    },
+    {
+      part: 'firma',
+      kept: keepable(
+        'anexoAverias',
+        annex,
+        codigo,
+        ACCEPTED.firma,
+        [
+          { key: 'firmacanvas', value: firma },
+          { key: 'codigoscan', value: codigo },
+        ],
+        sameCargo,
+      ),
+      request: (scope) => ops.anexoAverias(scope, annex),
+      clean: () => {
         removeIfUnchanged('firmacanvas', firma);
         removeIfUnchanged('codigoscan', codigo);
       },
-    ),
+    },
   ];
 }
 
@@ -158,12 +186,22 @@ export function catalogueLabels(datos: unknown): string[] {
   return labels.map((empty, i) => (i < datos.length ? catalogueLabel(datos[i]) : empty));
 }
 
-/** `tipoaveria`: the catalogue request; a failure leaves all five entries empty. */
-export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
+/** The catalogue's five labels, and why it could not be loaded (null when it could). */
+export interface Catalogue {
+  labels: string[];
+  failure: FailureKind | null;
+}
+
+/**
+ * `tipoaveria`: the catalogue request. A failure leaves all five entries empty and says
+ * why; a refusal with a message in place of the list leaves them empty and says nothing.
+ */
+export async function tipoaveria(scope: ScreenScope): Promise<Catalogue> {
   const r = await ops.tiposAveriaClasificacion(scope);
-  if (!r.ok) return catalogueLabels(null);
-  const read = parsedDatos(r.d);
-  return catalogueLabels(read.ok ? read.value : null);
+  if (!r.ok) return { labels: catalogueLabels(null), failure: r.kind };
+  const read = asArray(parsedDatos(r.d));
+  if (read.ok) return { labels: catalogueLabels(read.value), failure: null };
+  return { labels: catalogueLabels(null), failure: accepted(r.d) ? read.kind : null };
 }
 
 /**

@@ -32,15 +32,27 @@ async function withStore<T>(
   }
 }
 
-async function key(): Promise<CryptoKey> {
+/**
+ * The device's non-extractable AES-GCM key, made at its first use. The outbox seals what it
+ * keeps with it too.
+ */
+export async function credentialKey(): Promise<CryptoKey> {
   const existing = await withStore<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await withStore('readwrite', (s) => s.put(created, KEY_ID));
-  return created;
+  // Two first uses at once (the outbox and a sign-in, or two tabs) keep one key: a
+  // second key written over the first would leave what it sealed unreadable.
+  try {
+    await withStore('readwrite', (s) => s.add(created, KEY_ID));
+    return created;
+  } catch {
+    const kept = await withStore<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+    if (kept) return kept;
+    throw new Error('Sin clave del dispositivo');
+  }
 }
 
 interface Sealed {
@@ -55,7 +67,7 @@ export class WebCredentialStore implements CredentialStore {
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await key(),
+        await credentialKey(),
         sealed.data,
       );
       const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
@@ -76,7 +88,7 @@ export class WebCredentialStore implements CredentialStore {
   async save(credentials: SavedCredentials): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify({ vgu: credentials.vgu, vgp: credentials.vgp }));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), plain);
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await credentialKey(), plain);
     await withStore('readwrite', (s) => s.put({ iv, data } satisfies Sealed, DATA_ID));
   }
 
