@@ -293,9 +293,13 @@ export const SLOW_LINK: Link = {
   uploadThroughput: 50 * 1024,
 };
 
-/** Puts the page on the given link from now on (the page's own requests; popups keep theirs). */
-export async function emulateLink(page: Page, link: Link): Promise<void> {
+/** Puts the page on the given link from now on (its own requests; popups keep theirs); gives a way to change it. */
+export async function emulateLink(page: Page, link: Link): Promise<(next: Link) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', link);
+  const put = async (next: Link) => {
+    await cdp.send('Network.emulateNetworkConditions', next);
+  };
+  await put(link);
+  return put;
 }

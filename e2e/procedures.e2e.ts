@@ -144,33 +144,30 @@ describe('document lists and details', () => {
   it.each([
     // The general list's reports come from the app's own host; a typed list's from the host
     // its documents were asked of.
-    ['#doctosg', 'DocGenerales', 'app'],
-    ['#bloqarri', 'listacbotonarribo', 'documents'],
-  ] as const)(
-    "opens a finished document's report from %s's list at the %s host",
-    async (tile, list, host) => {
-      const { page } = j;
-      await page.goto('/#/tramites');
-      await page.locator(tile).click();
-      await page.waitForURL(new RegExp(`#/${list}$`));
-      await page.getByRole('button', { name: 'Documentos Terminados', exact: true }).click();
-      await expect.poll(() => rowsOf(page).count()).toBeGreaterThan(0);
-      const popup = j.context.waitForEvent('page');
-      await rowsOf(page)
-        .first()
-        .getByRole('button', { name: /^Reporte del documento/ })
-        .click();
-      const report = await popup;
-      await report.waitForLoadState();
-      expect(report.url()).toContain(`${j.origins[host]}/Zelmorav2/Documentos/Reportes/`);
-      await expect.poll(() => report.locator('table').isVisible()).toBe(true);
-      await report.close();
-      await page.bringToFront();
-      expect(page.url()).toMatch(new RegExp(`#/${list}$`));
+    ['DocGenerales', 'app', '#doctosg'],
+    ['listacbotonarribo', 'documents', '#bloqarri'],
+  ] as const)("opens a finished document's report from %s at the %s host", async (list, host, tile) => {
+    const { page } = j;
+    await page.goto('/#/tramites');
+    await page.locator(tile).click();
+    await page.waitForURL(new RegExp(`#/${list}$`));
+    await page.getByRole('button', { name: 'Documentos Terminados', exact: true }).click();
+    await expect.poll(() => rowsOf(page).count()).toBeGreaterThan(0);
+    const popup = j.context.waitForEvent('page');
+    await rowsOf(page)
+      .first()
+      .getByRole('button', { name: /^Reporte del documento/ })
+      .click();
+    const report = await popup;
+    await report.waitForLoadState();
+    expect(report.url()).toContain(`${j.origins[host]}/Zelmorav2/Documentos/Reportes/`);
+    await expect.poll(() => report.locator('table').isVisible()).toBe(true);
+    await report.close();
+    await page.bringToFront();
+    expect(page.url()).toMatch(new RegExp(`#/${list}$`));
 
-      await page.locator('#rlgen').click();
-      await page.waitForURL(/#\/tramites$/);
-      expect(j.errors).toEqual([]);
-    },
-  );
+    await page.locator('#rlgen').click();
+    await page.waitForURL(/#\/tramites$/);
+    expect(j.errors).toEqual([]);
+  });
 });
