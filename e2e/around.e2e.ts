@@ -61,7 +61,9 @@ describe('around a document and the pro-formas', () => {
     await file.tap();
     const popup = await opened;
     await popup.waitForLoadState();
-    // The file's address carries its own key, not the document's number.
+    // The file comes from the host the attachments were asked of, under its own key, not
+    // the document's number.
+    expect(popup.url().startsWith(`${j.origins.documents}/`)).toBe(true);
     expect(popup.url()).toMatch(/\/adjuntos\/[0-9a-f]{32}\//);
     await popup.close();
     // Touches reach only the page in front; a busy machine may leave the closed popup's

@@ -6,13 +6,18 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { SHELL_ORIGINS } from '../build/connectPolicy';
 import { signIn, useJourney } from './harness';
 
 const dist = join(import.meta.dirname, '..', 'dist-e2e');
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 
-function directives(): Map<string, string[]> {
-  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '';
+/** The built page's calls: any HTTPS host (the registry names them), and the native shell's origins. */
+const CONNECT = ["'self'", 'https:', ...SHELL_ORIGINS];
+
+function directives(
+  content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '',
+): Map<string, string[]> {
   return new Map(
     content.split(';').map((d) => {
       const [name = '', ...values] = d.trim().split(/\s+/);
@@ -34,7 +39,7 @@ describe('content security policy', () => {
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
-    expect(csp.get('connect-src')).toContain("'self'");
+    expect(csp.get('connect-src')).toEqual(CONNECT);
     const styles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1] ?? '');
     expect(styles).toHaveLength(1);
     const hash = `'sha256-${createHash('sha256')
@@ -58,7 +63,10 @@ describe('content security policy', () => {
 
     it('runs the gauges, the scanner and the signature pad with nothing refused', async () => {
       const { page } = j;
-      await page.goto('/#/meteorologico');
+      const served = await page.goto('/#/meteorologico');
+      // The stand-in's header says what the page says.
+      const header = directives(served?.headers()['content-security-policy']);
+      expect(header.get('connect-src')).toEqual(CONNECT);
       await page.locator('canvas').first().waitFor();
 
       await signIn(page, 'personal');

@@ -1,12 +1,21 @@
 // Journeys: a stand-in of their own on a free port, serving the test-mode build in
 // dist-e2e/, and Debian's Chromium driven by playwright-core. No browser is ever downloaded.
+// The stand-in is laid out as a port splits its services: the app and the registry on one
+// origin, the documents' operations on a second host and every other operation on a third.
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { DEMO_USERS } from '../server/src/demoUsers';
 import { type Running, startServer } from '../server/src/serve';
+import { type OperationKey, REGISTRY_KEYS } from '../src/core/registryKeys';
 
 const root = join(import.meta.dirname, '..');
 
@@ -26,9 +35,35 @@ export function chromiumPath(): string {
   throw new Error('Chromium no encontrado: instale el paquete chromium o defina CHROMIUM_PATH');
 }
 
+/** The host of the documents' operations (their reports and attachments come from it too). */
+export const DOCUMENTS_HOST = '127.0.0.2';
+/** The host of every other operation. */
+export const SERVICES_HOST = '127.0.0.3';
+
+const ON_DOCUMENTS_HOST: readonly OperationKey[] = [
+  'autenticacion',
+  'consultaDocumentos',
+  'consultarMenu',
+  'consultaArchivosDocumento',
+];
+
+/** Where the journeys' registry places each operation: none on the app's own origin. */
+export const OPERATION_HOSTS = Object.fromEntries(
+  REGISTRY_KEYS.map((key) => [key, ON_DOCUMENTS_HOST.includes(key) ? DOCUMENTS_HOST : SERVICES_HOST]),
+) as Record<OperationKey, string>;
+
+export interface Origins {
+  /** The app's and the registry's. */
+  readonly app: string;
+  readonly documents: string;
+  readonly services: string;
+}
+
 export interface Journey {
   /** The file's stand-in, on a data folder of its own. */
   readonly server: Running;
+  /** The stand-in's three origins. */
+  readonly origins: Origins;
   readonly browser: Browser;
   /** This test's context and page: nothing stored carries over from the test before. */
   readonly context: BrowserContext;
@@ -79,7 +114,12 @@ function consoleFault(type: string, text: string): boolean {
  * folder and Chromium once for the file, and a fresh phone-sized context and page for each
  * test. Read its fields inside tests and hooks.
  */
-export function useJourney(options: { now?: () => Date } = {}): Journey {
+export function useJourney(
+  options: {
+    now?: () => Date /** Settings of each test's context beyond the phone's. */;
+    context?: BrowserContextOptions;
+  } = {},
+): Journey {
   let server: Running | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -93,7 +133,14 @@ export function useJourney(options: { now?: () => Date } = {}): Journey {
       throw new Error('dist-e2e/ missing: npm run e2e builds it before the journeys');
     dataDir = mkdtempSync(join(tmpdir(), 'zelmora-e2e-'));
     [server, browser] = await Promise.all([
-      startServer({ port: 0, dataDir, distDir: dist, now: options.now }),
+      startServer({
+        port: 0,
+        dataDir,
+        distDir: dist,
+        now: options.now,
+        alsoOn: [DOCUMENTS_HOST, SERVICES_HOST],
+        operationHosts: OPERATION_HOSTS,
+      }),
       chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }),
     ]);
   });
@@ -105,7 +152,11 @@ export function useJourney(options: { now?: () => Date } = {}): Journey {
   beforeEach(async () => {
     errors = [];
     const seen = errors;
-    context = await ready(browser).newContext({ ...PHONE, baseURL: ready(server).origin });
+    context = await ready(browser).newContext({
+      ...PHONE,
+      ...options.context,
+      baseURL: ready(server).origin,
+    });
     context.on('page', (p) => {
       p.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
       p.on('console', (m) => {
@@ -125,6 +176,10 @@ export function useJourney(options: { now?: () => Date } = {}): Journey {
   return {
     get server() {
       return ready(server);
+    },
+    get origins() {
+      const { origin, alsoAt } = ready(server);
+      return { app: origin, documents: alsoAt[0] ?? '', services: alsoAt[1] ?? '' };
     },
     get browser() {
       return ready(browser);
@@ -190,7 +245,7 @@ export async function signInByApi(page: Page, usuario: string): Promise<void> {
       ).json()) as { url: string }[];
       const names = registry.map((r) => new URL(r.url).pathname.split('/').pop() ?? '');
       for (const [i, r] of registry.entries()) localStorage.setItem(names[i] ?? '', r.url);
-      const auth = await fetch('/ws/autenticacion', {
+      const auth = await fetch(localStorage.getItem('autenticacion') ?? '', {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json; charset=utf-8',
@@ -201,7 +256,7 @@ export async function signInByApi(page: Page, usuario: string): Promise<void> {
       const token = ((await auth.json()) as { d: { datos: string } }).d.datos;
       localStorage.setItem('Variable', token);
       localStorage.setItem('rusuario', usuario);
-      const who = await fetch('/ws/verificarToken', {
+      const who = await fetch(localStorage.getItem('verificarToken') ?? '', {
         method: 'POST',
         headers: { ...headers, 'X-Auth-Token': token },
         body: '{}',
@@ -220,4 +275,31 @@ export async function signInByApi(page: Page, usuario: string): Promise<void> {
     },
     { usuario: user.usuario, password: user.password },
   );
+}
+
+/** A link as Chromium emulates it: latency each way in ms, throughput in bytes a second. */
+export interface Link {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** A weak mobile link: 400 ms latency, 50 KB/s each way. */
+export const SLOW_LINK: Link = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 50 * 1024,
+  uploadThroughput: 50 * 1024,
+};
+
+/** Puts the page on the given link from now on (its own requests; popups keep theirs); gives a way to change it. */
+export async function emulateLink(page: Page, link: Link): Promise<(next: Link) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const put = async (next: Link) => {
+    await cdp.send('Network.emulateNetworkConditions', next);
+  };
+  await put(link);
+  return put;
 }

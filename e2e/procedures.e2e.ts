@@ -141,11 +141,16 @@ describe('document lists and details', () => {
     },
   );
 
-  it("opens a finished document's report in the external browser from the general list", async () => {
+  it.each([
+    // The general list's reports come from the app's own host; a typed list's from the host
+    // its documents were asked of.
+    ['DocGenerales', 'app', '#doctosg'],
+    ['listacbotonarribo', 'documents', '#bloqarri'],
+  ] as const)("opens a finished document's report from %s at the %s host", async (list, host, tile) => {
     const { page } = j;
     await page.goto('/#/tramites');
-    await page.locator('#doctosg').click();
-    await page.waitForURL(/#\/DocGenerales$/);
+    await page.locator(tile).click();
+    await page.waitForURL(new RegExp(`#/${list}$`));
     await page.getByRole('button', { name: 'Documentos Terminados', exact: true }).click();
     await expect.poll(() => rowsOf(page).count()).toBeGreaterThan(0);
     const popup = j.context.waitForEvent('page');
@@ -155,11 +160,11 @@ describe('document lists and details', () => {
       .click();
     const report = await popup;
     await report.waitForLoadState();
-    expect(report.url()).toContain('/Zelmorav2/Documentos/Reportes/');
+    expect(report.url()).toContain(`${j.origins[host]}/Zelmorav2/Documentos/Reportes/`);
     await expect.poll(() => report.locator('table').isVisible()).toBe(true);
     await report.close();
     await page.bringToFront();
-    expect(page.url()).toMatch(/#\/DocGenerales$/);
+    expect(page.url()).toMatch(new RegExp(`#/${list}$`));
 
     await page.locator('#rlgen').click();
     await page.waitForURL(/#\/tramites$/);

@@ -50,7 +50,8 @@ describe('electronic signature', () => {
     expect(requests).toContainEqual(`GET ${address}`);
     // The decoder came from the app itself.
     expect(requests.some((r) => r.includes(`${j.server.origin}/assets/zxing_reader`))).toBe(true);
-    expect(requests.filter((r) => !r.includes(j.server.origin))).toEqual([]);
+    const own = Object.values(j.origins);
+    expect(requests.filter((r) => !own.some((o) => r.includes(`${o}/`)))).toEqual([]);
     const cadk = (await page.evaluate(() => localStorage.getItem('cadk'))) ?? '';
     expect(await page.evaluate(() => localStorage.getItem('cadc'))).toMatch(/^"-----BEGIN CERTIFICATE-----/);
 

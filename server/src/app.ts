@@ -7,7 +7,7 @@ import { compress } from 'hono/compress';
 import { html } from 'hono/html';
 import { HTTPException } from 'hono/http-exception';
 import type { ConnectSettings } from '../../build/connectPolicy';
-import { REGISTRY_KEYS } from '../../src/core/registryKeys';
+import { type OperationKey, REGISTRY_KEYS } from '../../src/core/registryKeys';
 import { signedIn } from './core/auth';
 import type { Env, ServerContext } from './core/context';
 import { refused } from './core/envelope';
@@ -25,6 +25,18 @@ export interface AppOptions {
   connect?: ConnectSettings;
   /** Origins besides the known ones that get CORS (ZELMORA_CORS_ORIGINS). */
   corsOrigins?: readonly string[];
+  /**
+   * Where the registry places operations, as a port splits them over its hosts: a host per
+   * operation, on the scheme and port the registry was asked on. Any other operation stays
+   * on the registry's own origin.
+   */
+  operationHosts?: Readonly<Partial<Record<OperationKey, string>>>;
+}
+
+/** An operation's address as the registry gives it, asked at `asked`. */
+export function operationAddress(asked: URL, key: OperationKey, host: string | undefined): string {
+  const origin = host ? `${asked.protocol}//${host}${asked.port ? `:${asked.port}` : ''}` : asked.origin;
+  return `${origin}/ws/${key}`;
 }
 
 /** The built app's index.html, or null when there is none. */
@@ -53,10 +65,12 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}) {
   app.use('*', compress());
   app.use('*', bodyLimits);
 
-  // Every position points back at this host.
+  // Every position points back at this host, unless it was placed on another.
   app.get(REGISTRY_PATH, limit.json, (c) => {
-    const origin = new URL(c.req.url).origin;
-    return c.json(REGISTRY_KEYS.map((key) => ({ url: `${origin}/ws/${key}` })));
+    const asked = new URL(c.req.url);
+    return c.json(
+      REGISTRY_KEYS.map((key) => ({ url: operationAddress(asked, key, options.operationHosts?.[key]) })),
+    );
   });
 
   for (const m of MODULES) {

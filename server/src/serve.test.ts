@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { connect } from 'node:http2';
 import { request } from 'node:https';
 import { join } from 'node:path';
+import type { TLSSocket } from 'node:tls';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { login, purgeExpiredTokens } from './core/auth';
@@ -185,5 +186,74 @@ describe('a phone on the network', () => {
     expect(san(moved.cert)).toContain('IP Address:198.51.100.7');
     expect(san(moved.cert)).not.toContain('192.0.2.10');
     expect(existsSync(join(dir, 'tls-key.pem'))).toBe(true);
+  });
+});
+
+/** One HTTPS exchange with the stand-in, its certificate taken as it is. */
+function ask(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ headers: Record<string, unknown>; body: string; names: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, rejectUnauthorized: false },
+      (res) => {
+        const names = (res.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '';
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ headers: res.headers, body: Buffer.concat(chunks).toString('utf8'), names }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+describe('a port whose operations live on several hosts', () => {
+  it('places operations on the other addresses, which share sessions and let the app call them', async () => {
+    const started = await startServer({
+      port: 0,
+      dataDir: fresh(),
+      alsoOn: ['127.0.0.2', '127.0.0.3'],
+      operationHosts: { autenticacion: '127.0.0.2', verificarToken: '127.0.0.3' },
+    });
+    try {
+      const [docs, other] = started.alsoAt;
+      const { port } = new URL(started.origin);
+      expect(started.alsoAt).toEqual([`https://127.0.0.2:${port}`, `https://127.0.0.3:${port}`]);
+      const registry = await ask(`${started.origin}/appMovilInicializaWS/InicializaAppWS.svc/actualizaUrls`);
+      expect((JSON.parse(registry.body) as { url: string }[]).slice(0, 3).map((r) => r.url)).toEqual([
+        `${docs}/ws/autenticacion`,
+        `${other}/ws/verificarToken`,
+        `${started.origin}/ws/consultaDocumentos`,
+      ]);
+
+      const preflight = (origin: string) =>
+        ask(`${other}/ws/verificarToken`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+      const allowed = await preflight(started.origin);
+      expect(allowed.headers['access-control-allow-origin']).toBe(started.origin);
+      expect(allowed.names).toMatch(/IP Address:127\.0\.0\.2.*IP Address:127\.0\.0\.3/);
+      expect((await preflight('https://localhost:1')).headers['access-control-allow-origin']).toBeUndefined();
+
+      // A token from one host is good on another.
+      const token = await login(started.ctx, 'agente', 'Agente.2026', {
+        address: 'local',
+        hold: async () => {},
+      });
+      const who = await ask(`${other}/ws/verificarToken`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token ?? '' },
+        body: '{}',
+      });
+      expect(who.body).toContain('"estado":1');
+    } finally {
+      await started.close();
+    }
   });
 });

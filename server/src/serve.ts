@@ -20,6 +20,13 @@ export interface StartOptions extends Omit<AppOptions, 'distDir'> {
   dataDir: string;
   distDir?: string;
   host?: string;
+  /**
+   * Further addresses the same services answer on, at the same port (loopback ones such as
+   * 127.0.0.2, for a port whose operations live on several hosts): one database, one set of
+   * sessions, every address named in the certificate and each one's origin allowed by CORS
+   * on all the others.
+   */
+  alsoOn?: readonly string[];
   now?: () => Date;
   throttle?: ThrottlePolicy;
 }
@@ -28,6 +35,8 @@ export interface Running {
   origin: string;
   /** Every address to open: the origin, then one per network interface when the host is not loopback. */
   addresses: string[];
+  /** The origin of each of `alsoOn`, in order. */
+  alsoAt: string[];
   ctx: ServerContext;
   close(): Promise<void>;
 }
@@ -77,57 +86,83 @@ function listenProblem(error: NodeJS.ErrnoException, host: string, port: number)
   }
 }
 
+type Server = ReturnType<typeof createAdaptorServer>;
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
 export async function startServer(options: StartOptions): Promise<Running> {
   const host = options.host ?? '127.0.0.1';
+  const alsoOn = options.alsoOn ?? [];
   prepareDataDir(options.dataDir);
   const ctx = openContext(options);
-  const app = createApp(ctx, options);
   const networkAddresses = interfaceAddresses(host);
-  const tls = ensureCertificate(options.dataDir, networkAddresses);
-  const server = createAdaptorServer({
-    fetch: app.fetch,
-    createServer: createSecureServer,
-    serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true },
-  });
+  const tls = ensureCertificate(options.dataDir, [...networkAddresses, ...alsoOn]);
+  // The app is made once the port is known, since every address's origin is allowed on the others.
+  let app: ReturnType<typeof createApp> | undefined;
+  const fetch: Parameters<typeof createAdaptorServer>[0]['fetch'] = (request, env) =>
+    app ? app.fetch(request, env) : new Response(null, { status: 503 });
   // Open connections (HTTP/2 sessions stay open) would hold close() up; they go with it.
   const sockets = new Set<Socket>();
-  server.on('secureConnection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const serve = (): Server => {
+    const server = createAdaptorServer({
+      fetch,
+      createServer: createSecureServer,
+      serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true },
+    });
+    server.on('secureConnection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    return server;
+  };
+  const servers: Server[] = [];
+  const closeAll = () =>
+    Promise.all(servers.map((s) => new Promise<void>((done) => s.close(() => done())))).then(() => {
+      ctx.db.close();
+    });
   const hourly = setInterval(() => {
     purgeExpiredTokens(ctx);
     ctx.throttle.prune();
   }, HOUR_MS);
   hourly.unref();
 
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    clearInterval(hourly);
-    ctx.db.close();
-    throw listenProblem(error as NodeJS.ErrnoException, host, options.port);
+  let port = options.port;
+  for (const address of [host, ...alsoOn]) {
+    const server = serve();
+    try {
+      await listen(server, port, address);
+    } catch (error) {
+      clearInterval(hourly);
+      for (const socket of sockets) socket.destroy();
+      await closeAll();
+      throw listenProblem(error as NodeJS.ErrnoException, address, port);
+    }
+    servers.push(server);
+    port = (server.address() as AddressInfo).port;
   }
-  const { port } = server.address() as AddressInfo;
   const origin = `https://localhost:${port}`;
+  const addresses = [origin, ...networkAddresses.map((a) => `https://${urlHost(a)}:${port}`)];
+  const alsoAt = alsoOn.map((a) => `https://${urlHost(a)}:${port}`);
+  const siblings = alsoOn.length > 0 ? [...addresses, `https://${urlHost(host)}:${port}`, ...alsoAt] : [];
+  app = createApp(ctx, { ...options, corsOrigins: [...(options.corsOrigins ?? []), ...siblings] });
   return {
     origin,
-    addresses: [origin, ...networkAddresses.map((a) => `https://${urlHost(a)}:${port}`)],
+    addresses,
+    alsoAt,
     ctx,
-    close: () =>
-      new Promise<void>((done) => {
-        clearInterval(hourly);
-        server.close(() => {
-          ctx.db.close();
-          done();
-        });
-        for (const socket of sockets) socket.destroy();
-      }),
+    close: () => {
+      clearInterval(hourly);
+      const closed = closeAll();
+      for (const socket of sockets) socket.destroy();
+      return closed;
+    },
   };
 }
