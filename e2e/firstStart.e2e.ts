@@ -155,25 +155,6 @@ const TILES: readonly Tile[] = [
   documentList('internos', 'bloqjus', 'listajustificacion'),
 ];
 
-/** Screens that do not show a failure line yet: their cases wait for it. Strike each as it does. */
-const FAILURE_LINE_PENDING: ReadonlySet<string> = new Set([
-  'meteorologico',
-  'listaprogramacion',
-  'listaatracados',
-  'listafondeado',
-  'listacbotonarribo',
-  'listacbotonplaneacion',
-  'listacbotonconsigna',
-  'listacbotonadeudo',
-  'proforma',
-  'DocGenerales',
-  'almacen',
-  'almacenliberar',
-  'liberacion_almacen',
-  'listavacaciones',
-  'listajustificacion',
-]);
-
 const failureLine = (page: Page) => page.locator('.load-failure[role="alert"]');
 
 type Ending = 'data' | 'empty' | 'failure';
@@ -263,30 +244,25 @@ describe('first start', () => {
       await openEveryTile(page, 'inicio');
     }, 120_000);
 
-    it.skipIf(FAILURE_LINE_PENDING.has(PROGRAMACION.screen))(
-      'with the network cut, a list says so, and loads on "Reintentar" once it is back',
-      async () => {
-        const { page } = j;
-        const link = await emulateLink(page, SLOW_LINK);
-        await page.goto('/');
-        expect(await openTile(page, PROGRAMACION)).toBe('data');
-        await openHome(page, 'inicio');
-        await link({ ...SLOW_LINK, offline: true });
-        // The list's code is in the page already; only its query meets the cut.
-        expect(await openTile(page, PROGRAMACION)).toBe('failure');
-        expect(await vesselRows(page).count()).toBe(0);
-        await link(SLOW_LINK);
-        await failureLine(page).getByRole('button', { name: 'Reintentar' }).tap();
-        await expect.poll(() => ending(page, PROGRAMACION), { timeout: 30_000 }).toBe('data');
-      },
-      60_000,
-    );
+    it('with the network cut, a list says so, and loads on "Reintentar" once it is back', async () => {
+      const { page } = j;
+      const link = await emulateLink(page, SLOW_LINK);
+      await page.goto('/');
+      expect(await openTile(page, PROGRAMACION)).toBe('data');
+      await openHome(page, 'inicio');
+      await link({ ...SLOW_LINK, offline: true });
+      // The list's code is in the page already; only its query meets the cut.
+      expect(await openTile(page, PROGRAMACION)).toBe('failure');
+      expect(await vesselRows(page).count()).toBe(0);
+      await link(SLOW_LINK);
+      await failureLine(page).getByRole('button', { name: 'Reintentar' }).tap();
+      await expect.poll(() => ending(page, PROGRAMACION), { timeout: 30_000 }).toBe('data');
+    }, 60_000);
   });
 
   describe('a load that fails', () => {
     for (const tile of TILES) {
-      const run = FAILURE_LINE_PENDING.has(tile.screen) ? it.skip : it;
-      run(`${tile.screen} shows its failure line, and its data on "Reintentar"`, async () => {
+      it(`${tile.screen} shows its failure line, and its data on "Reintentar"`, async () => {
         const { page } = j;
         const user = USER[tile.home];
         if (user) await signInByApi(page, user);
