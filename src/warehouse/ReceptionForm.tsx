@@ -6,7 +6,7 @@ import { openScreen } from '../core/navigation';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
-import { PenIcon } from '../ui/icons';
+import { PenIcon } from '../ui/Icons';
 import { CameraIcon } from './icons';
 import {
   damageSendings,

@@ -2,7 +2,7 @@
 // to whichever screen opened this one (or to a fixed screen).
 import type { ScreenName } from '../core/navigation';
 import { BackControl } from '../ui/BackControl';
-import { Banner } from '../ui/Banner';
+import { LogoHeader } from '../ui/LogoHeader';
 import { TopBar } from '../ui/TopBar';
 
 /** `backTo` names a fixed screen; without it the arrow returns to the previous screen. */
@@ -17,7 +17,7 @@ export function WarehouseHeader({
 }) {
   return (
     <>
-      <Banner />
+      <LogoHeader />
       <TopBar title={title} home={home}>
         <BackControl to={backTo ? { screen: backTo } : { history: 'back' }} />
       </TopBar>

@@ -5,7 +5,7 @@ import SignaturePad from 'signature_pad';
 import { goBack } from '../core/navigation';
 import type { ScreenProps } from '../core/screen';
 import { setItem } from '../core/store';
-import { Banner } from '../ui/Banner';
+import { LogoHeader } from '../ui/LogoHeader';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { UndoIcon } from './icons';
 import './warehouse.css';
@@ -87,7 +87,7 @@ export default function Firmadibujada(_props: ScreenProps) {
 
   return (
     <main className="screen pad-screen">
-      <Banner />
+      <LogoHeader />
       <ScreenHeading className="title">Firma</ScreenHeading>
       <div className="pad-area">
         <div className="pad-line" aria-hidden="true" />

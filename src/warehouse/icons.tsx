@@ -1,5 +1,5 @@
 // The warehouse screens' own images, drawn like the app's shared icons.
-import { Svg } from '../ui/icons';
+import { Svg } from '../ui/Icons';
 
 export const CameraIcon = () => (
   <Svg>

@@ -9,7 +9,7 @@ import { getItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { BackControl, HomeControl } from '../../ui/BackControl';
 import { Field } from '../../ui/CollapsibleBox';
-import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
+import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/Icons';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
