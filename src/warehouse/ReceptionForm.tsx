@@ -7,18 +7,18 @@ import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/Icons';
-import { CameraIcon } from './icons';
+import { CameraIcon } from './Icons';
 import {
   damageSendings,
   JPEG_PREFIX,
   keepPhoto,
+  loadDamageTypes,
   NOT_ACCEPTED,
   PLACEHOLDER,
   photoSending,
-  restoredTipo,
+  restoredDamageType,
   type Sending,
-  scanalmacen,
-  tipoaveria,
+  scanCargoCode,
 } from './reception';
 
 /**
@@ -75,7 +75,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [initial] = useState(() => ({
     firma: getItem('firmacanvas'),
     descripcion: getItem('descripcion'),
-    tipo: restoredTipo(getItem('tipo')),
+    tipo: restoredDamageType(getItem('tipo')),
   }));
   const [code, setCode] = useState('');
   const [thumbnail, setThumbnail] = useState<Photo | null>(null);
@@ -91,19 +91,19 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const { unaccepted, track, retry } = useSendings(scope, platform);
 
   useEffect(() => {
-    void tipoaveria(scope).then((read) => {
+    void loadDamageTypes(scope).then((read) => {
       setLabels(read);
       setLoading(false);
     });
   }, [scope]);
 
   const scan = async () => {
-    const scanned = await scanalmacen(platform.scanner);
+    const scanned = await scanCargoCode(platform.scanner);
     if (scanned !== null && !scope.closed) setCode(scanned);
   };
 
-  /** `scanalmacen` for a scan button whose row shows no code. */
-  const scanOnly = () => void scanalmacen(platform.scanner);
+  /** `scanCargoCode` for a scan button whose row shows no code. */
+  const scanOnly = () => void scanCargoCode(platform.scanner);
 
   const capturePhoto = async () => {
     let data: Photo | null;

@@ -22,7 +22,7 @@ export const JPEG_PREFIX = 'data:image/jpeg;base64,';
  * `scanalmacen`: the scanned text replaces `codigoscan`, a cancelled scan included (it
  * stores the empty text). A scanner that fails outright changes nothing: null.
  */
-export async function scanalmacen(scanner: Scanner): Promise<string | null> {
+export async function scanCargoCode(scanner: Scanner): Promise<string | null> {
   let code: unknown;
   try {
     code = await scanner.scan();
@@ -159,7 +159,7 @@ export function catalogueLabels(datos: unknown): string[] {
 }
 
 /** `tipoaveria`: the catalogue request; a failure leaves all five entries empty. */
-export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
+export async function loadDamageTypes(scope: ScreenScope): Promise<string[]> {
   const r = await ops.tiposAveriaClasificacion(scope);
   if (!r.ok) return catalogueLabels(null);
   const read = parsedDatos(r.d);
@@ -170,7 +170,7 @@ export async function tipoaveria(scope: ScreenScope): Promise<string[]> {
  * `verfirma`'s step for `tipo`: one of the five labels selects its position; any other
  * stored label keeps the placeholder selected and shows that label in its place.
  */
-export function restoredTipo(tipo: string | null): { index: number; placeholder: string } {
+export function restoredDamageType(tipo: string | null): { index: number; placeholder: string } {
   if (tipo === null) return { index: 0, placeholder: PLACEHOLDER };
   const position = DAMAGE_LABELS.indexOf(tipo as (typeof DAMAGE_LABELS)[number]);
   return position >= 0 ? { index: position + 1, placeholder: PLACEHOLDER } : { index: 0, placeholder: tipo };

@@ -8,7 +8,7 @@ import { CodeRow, DamageSelect, PhotoControls, SigningControls, useReceptionForm
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
-export default function Almacen(_props: ScreenProps) {
+export default function CargoReception(_props: ScreenProps) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const form = useReceptionForm(scope, platform);

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { renderScreen } from '../test/render';
-import Firmadibujada, { undoLastStroke } from './firmadibujada';
-import Listadepositoalmacen from './listadepositoalmacen';
+import DepositList from './DepositList';
+import DrawnSignature, { undoLastStroke } from './DrawnSignature';
 
 // jsdom draws nothing: a pad that hands out the image of its strokes so far.
 const pads = vi.hoisted(() => ({ strokes: [] as string[][] }));
@@ -32,21 +32,21 @@ describe('firmadibujada', () => {
     setItem('firmacanvas', 'data:image/png;base64,ANTERIOR');
     const back = vi.spyOn(window.history, 'back');
     pads.strokes = [['a'], ['b']];
-    renderScreen(Firmadibujada);
+    renderScreen(DrawnSignature);
     take();
     expect(getItem('firmacanvas')).toBe(`data:image/png;base64,${btoa('a|b')}`);
     expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('an empty pad still stores an image; a tap on the shown entry takes it too', () => {
-    renderScreen(Firmadibujada);
+    renderScreen(DrawnSignature);
     fireEvent.click(screen.getByLabelText('Utilizar esta firma:'));
     expect(getItem('firmacanvas')).toBe(`data:image/png;base64,${btoa('vacio')}`);
   });
 
   it('leaving without taking keeps the earlier signature', () => {
     setItem('firmacanvas', 'data:image/png;base64,ANTERIOR');
-    const { unmount } = renderScreen(Firmadibujada);
+    const { unmount } = renderScreen(DrawnSignature);
     unmount();
     expect(getItem('firmacanvas')).toBe('data:image/png;base64,ANTERIOR');
   });
@@ -73,7 +73,7 @@ describe('firmadibujada', () => {
 
 describe('listadepositoalmacen', () => {
   it('opens with both areas closed; a tab toggles its own area and closes the other', () => {
-    renderScreen(Listadepositoalmacen);
+    renderScreen(DepositList);
     const [rechazados, liberados] = ['Rechazados', 'Liberados'].map((name) =>
       screen.getByRole('button', { name }),
     );

@@ -8,12 +8,12 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { CollapsibleBox } from '../ui/CollapsibleBox';
 import { LoadingNote } from '../ui/LoadingNote';
 import { CodeRow, CommentBox, NotAccepted, SelectField, useSendings } from './ReceptionForm';
-import { PLACEHOLDER, photoSending, scanalmacen, tipoaveria } from './reception';
+import { loadDamageTypes, PLACEHOLDER, photoSending, scanCargoCode } from './reception';
 import { AREAS, loadVesselNames, MANIOBRISTAS, RELEASE_TYPES } from './release';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
-export default function LiberacionAlmacen(_props: ScreenProps) {
+export default function SectionedCargoRelease(_props: ScreenProps) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const [code, setCode] = useState('');
@@ -25,11 +25,11 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
 
   useEffect(() => {
     void loadVesselNames(scope).then(setVessels);
-    void tipoaveria(scope).then(setLabels);
+    void loadDamageTypes(scope).then(setLabels);
   }, [scope]);
 
   const scan = async () => {
-    const scanned = await scanalmacen(platform.scanner);
+    const scanned = await scanCargoCode(platform.scanner);
     if (scanned !== null && !scope.closed) setCode(scanned);
   };
   const choose = (key: keyof typeof choice) => (index: number) => setChoice((c) => ({ ...c, [key]: index }));
@@ -52,7 +52,7 @@ export default function LiberacionAlmacen(_props: ScreenProps) {
             <button
               type="button"
               className="button primary"
-              onClick={() => void scanalmacen(platform.scanner)}
+              onClick={() => void scanCargoCode(platform.scanner)}
             >
               ESCANER
             </button>

@@ -4,8 +4,8 @@ import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
-import Almacenliberar from './almacenliberar';
-import LiberacionAlmacen from './liberacion_almacen';
+import CargoRelease from './CargoRelease';
+import SectionedCargoRelease from './SectionedCargoRelease';
 
 const SCHEDULE = [
   { buque: 'maersk kowloon', vid: 'V-3' },
@@ -29,7 +29,7 @@ afterEach(() => {
 describe('almacenliberar: vessels and voyage identifiers', () => {
   it('lists every scheduled entry sorted ignoring case and stores nbuque on every change', async () => {
     answer('buquesProgramados', dataReply(SCHEDULE));
-    renderScreen(Almacenliberar);
+    renderScreen(CargoRelease);
     await waitFor(() => expect(vesselSelect().options).toHaveLength(5));
     expect([...vesselSelect().options].map((o) => o.textContent)).toEqual([
       'Seleccione',
@@ -52,7 +52,7 @@ describe('almacenliberar: vessels and voyage identifiers', () => {
   ])('a lookup with %s', async (_n, nbuque, vids) => {
     if (nbuque !== null) setItem('nbuque', nbuque);
     const seen = answer('buquesProgramados', dataReply(SCHEDULE));
-    renderScreen(Almacenliberar);
+    renderScreen(CargoRelease);
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(vidFields()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'VID' }));
@@ -66,7 +66,7 @@ describe('almacenliberar: vessels and voyage identifiers', () => {
   it('"Exportación" hides the vessel controls and "Importación" brings them back unchanged', async () => {
     setItem('nbuque', 'MSC GIULIA');
     answer('buquesProgramados', dataReply(SCHEDULE));
-    renderScreen(Almacenliberar);
+    renderScreen(CargoRelease);
     await waitFor(() => expect(vesselSelect().options).toHaveLength(5));
     fireEvent.change(vesselSelect(), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'BUSCAR viaje' }));
@@ -84,7 +84,7 @@ describe('almacenliberar: vessels and voyage identifiers', () => {
     setItem('nbuque', 'MSC GIULIA');
     let broken = false;
     answer('buquesProgramados', () => (broken ? new Response('x', { status: 503 }) : dataReply(SCHEDULE)));
-    renderScreen(Almacenliberar);
+    renderScreen(CargoRelease);
     fireEvent.click(screen.getByRole('button', { name: 'VID' }));
     await waitFor(() => expect(vidFields()).toEqual(['V-1', 'V-4']));
     broken = true;
@@ -97,7 +97,7 @@ describe('almacenliberar: vessels and voyage identifiers', () => {
     setItem('nbuque', 'MSC GIULIA');
     setItem('firmacanvas', 'data:image/png;base64,AAAA');
     answer('buquesProgramados', reply);
-    renderScreen(Almacenliberar);
+    renderScreen(CargoRelease);
     fireEvent.click(screen.getByRole('button', { name: 'VID' }));
     await vi.advanceTimersByTimeAsync(100);
     expect(vesselSelect().options).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('almacenliberar: the reception steps', () => {
     answer('buquesProgramados', dataReply([]));
     const record = answer('agregarAveria', envelope('ok'));
     answer('anexoAverias', envelope('ok'));
-    renderScreen(Almacenliberar, { platform });
+    renderScreen(CargoRelease, { platform });
     fireEvent.click(screen.getByRole('button', { name: 'ESCANER' }));
     await waitFor(() => expect(getItem('codigoscan')).toBe('TOP-1'));
     expect((screen.getByPlaceholderText('ESCANEAR CODIGO') as HTMLInputElement).value).toBe('');
@@ -136,7 +136,7 @@ describe('liberacion_almacen', () => {
     answer('buquesProgramados', dataReply(SCHEDULE));
     const detail = answer('detalleDocumento', envelope('{}'));
     const photo = answer('anexoFotografico', envelope('ok'));
-    const { platform } = renderScreen(LiberacionAlmacen);
+    const { platform } = renderScreen(SectionedCargoRelease);
     const toggles = screen.getAllByRole('button', { name: /^Expandir/ });
     expect(toggles).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Guardar', hidden: true }).closest('[hidden]')).not.toBeNull();

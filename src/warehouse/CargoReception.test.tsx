@@ -6,7 +6,7 @@ import type { Photo } from '../platform/types';
 import { setOffline } from '../test/connectivity';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, type Seen } from '../test/msw';
 import { renderScreen } from '../test/render';
-import Almacen from './almacen';
+import CargoReception from './CargoReception';
 
 const FIRMA = 'data:image/png;base64,iVBORw0KGgo=';
 const CATALOGUE = ['DE ORIGEN', 'POR INTERPERIE', 'DAÑADA', 'USADA', 'VANDALIZADA'].map((nombre, i) => ({
@@ -69,7 +69,7 @@ describe('almacen: validating a signed damage record', () => {
       const annex = heldReply(1);
       const recordSeen = answer('agregarAveria', record.reply);
       const annexSeen = answer('anexoAverias', annex.reply);
-      renderScreen(Almacen);
+      renderScreen(CargoReception);
 
       expect((screen.getByAltText('Firma registrada') as HTMLImageElement).src).toBe(FIRMA);
       expect(screen.queryByRole('button', { name: 'Firmar' })).toBeNull();
@@ -118,7 +118,7 @@ describe('almacen: validating a signed damage record', () => {
     signedForm();
     const recordSeen = answer('agregarAveria', reply());
     const annexSeen = answer('anexoAverias', reply());
-    const first = renderScreen(Almacen);
+    const first = renderScreen(CargoReception);
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     fireEvent.click(button('Validar'));
     await waitFor(() => expect(recordSeen.length + annexSeen.length).toBe(2));
@@ -131,7 +131,7 @@ describe('almacen: validating a signed damage record', () => {
     ]);
     first.unmount();
 
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     expect(screen.getByAltText('Firma registrada')).toBeTruthy();
     expect(comment().value).toBe('Golpe en esquina');
     expect(button('Validar').disabled).toBe(false);
@@ -144,7 +144,7 @@ describe('almacen: validating a signed damage record', () => {
     let refuse = true;
     const recordSeen = answer('agregarAveria', () => envelope('Error', refuse ? 0 : 1));
     const annexSeen = answer('anexoAverias', envelope('ok'));
-    const { platform } = renderScreen(Almacen);
+    const { platform } = renderScreen(CargoReception);
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     fireEvent.click(button('Validar'));
     await closeMessage('Registro firmado');
@@ -171,7 +171,7 @@ describe('almacen: validating a signed damage record', () => {
     setItem('fotoalmacen2', '"data:image/jpeg;base64,AAAA"');
     const seen = [answer('agregarAveria', envelope('ok')), answer('anexoAverias', envelope('ok'))];
     const photoSeen = answer('anexoFotografico', envelope('ok'));
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     await waitFor(() => expect(averias().selectedOptions[0]?.textContent).toBe('DAÑADA'));
     setOffline(true);
     fireEvent.click(button('Validar'));
@@ -197,7 +197,7 @@ describe('almacen: validating a signed damage record', () => {
     setItem('tipo', 'Seleccione');
     const recordSeen = answer('agregarAveria', envelope('ok'));
     answer('anexoAverias', envelope('ok'));
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     await waitFor(() => expect(averias().options[5]?.textContent).toBe('VANDALIZADA'));
     fireEvent.change(averias(), { target: { value } });
     fireEvent.click(button('Validar'));
@@ -208,7 +208,7 @@ describe('almacen: validating a signed damage record', () => {
 
 describe('almacen: signing', () => {
   it('keeps comment and type, shows the type, then opens the pad', async () => {
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     await waitFor(() => expect(averias().options[2]?.textContent).toBe('POR INTERPERIE'));
     fireEvent.change(averias(), { target: { value: '2' } });
     fireEvent.change(comment(), { target: { value: 'Mojada' } });
@@ -223,7 +223,7 @@ describe('almacen: signing', () => {
 
   it('an unknown stored type stands in place of "Seleccione" and is what signing keeps', async () => {
     setItem('tipo', 'GOLPEADA');
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     expect(averias().selectedOptions[0]?.textContent).toBe('GOLPEADA');
     fireEvent.click(button('Firmar'));
     expect(getItem('tipo')).toBe('GOLPEADA');
@@ -238,7 +238,7 @@ describe('almacen: scanning and photographs', () => {
     setItem('codigoscan', 'ANTES');
     const platform = createFakePlatform();
     platform.scanResults.push(code);
-    renderScreen(Almacen, { platform });
+    renderScreen(CargoReception, { platform });
     const field = screen.getByPlaceholderText('ESCANEAR CODIGO') as HTMLInputElement;
     // The stored code is not shown when the screen opens.
     expect(field.value).toBe('');
@@ -249,7 +249,7 @@ describe('almacen: scanning and photographs', () => {
 
   it('"Guardar" before any photograph and without a code sends nulls', async () => {
     const seen = answer('anexoFotografico', envelope('x', 0));
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     fireEvent.click(button('Guardar'));
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(body(seen)).toEqual({ pNidDocumento: null, pArchivo: null, pNombre: 'imagen1.jpg' });
@@ -261,7 +261,7 @@ describe('almacen: scanning and photographs', () => {
     platform.photos.push('CAMARA');
     platform.scale = async (b, w, h) => `${b}${w}x${h}`;
     const seen = answer('anexoFotografico', envelope('ok'));
-    renderScreen(Almacen, { platform });
+    renderScreen(CargoReception, { platform });
     expect(button('Eliminar').disabled).toBe(true);
     expect(screen.queryByAltText('Fotografía tomada')).toBeNull();
 
@@ -307,7 +307,7 @@ describe('almacen: scanning and photographs', () => {
       scaled.push(photo);
       return 'ESCALADA';
     };
-    const { unmount } = renderScreen(Almacen, { platform });
+    const { unmount } = renderScreen(CargoReception, { platform });
     fireEvent.click(button('Tomar fotografía'));
     await waitFor(() => expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,ESCALADA"'));
     expect(scaled).toEqual([file]);
@@ -327,7 +327,7 @@ describe('almacen: scanning and photographs', () => {
     const platform = createFakePlatform();
     platform.photos.push(photo);
     platform.scale = scale;
-    renderScreen(Almacen, { platform });
+    renderScreen(CargoReception, { platform });
     fireEvent.click(button('Tomar fotografía'));
     await vi.advanceTimersByTimeAsync(50);
     expect(getItem('fotoalmacen2')).toBe('"data:image/jpeg;base64,ANTES"');
@@ -342,7 +342,7 @@ describe('almacen: a broken or hostile catalogue', () => {
     async ({ reply }) => {
       signedForm();
       answer('tiposAveriaClasificacion', reply);
-      renderScreen(Almacen);
+      renderScreen(CargoReception);
       await vi.advanceTimersByTimeAsync(100);
       expect([...averias().options].map((o) => o.textContent)).toEqual(['Seleccione', '', '', '', '', '']);
       expect(getItem('firmacanvas')).toBe(FIRMA);
@@ -352,14 +352,14 @@ describe('almacen: a broken or hostile catalogue', () => {
 
   it('a registry without the catalogue address leaves the entries empty', async () => {
     window.localStorage.removeItem('tiposAveriaClasificacion');
-    renderScreen(Almacen);
+    renderScreen(CargoReception);
     await vi.advanceTimersByTimeAsync(50);
     expect([...averias().options].map((o) => o.textContent)).toEqual(['Seleccione', '', '', '', '', '']);
   });
 
   it('a catalogue markup reaches the page as text', async () => {
     answer('tiposAveriaClasificacion', dataReply([{ nombre: '<img src=x onerror=alert(1)>' }]));
-    const { container } = renderScreen(Almacen);
+    const { container } = renderScreen(CargoReception);
     await waitFor(() => expect(averias().options[1]?.textContent).toBe('<img src=x onerror=alert(1)>'));
     expect(container.querySelector('img[src="x"]')).toBeNull();
   });

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../core/screen';
 import { setItem } from '../core/store';
 import { LogoHeader } from '../ui/LogoHeader';
 import { ScreenHeading } from '../ui/ScreenHeading';
-import { UndoIcon } from './icons';
+import { UndoIcon } from './Icons';
 import './warehouse.css';
 
 const PNG_PREFIX = 'data:image/png;base64,';
@@ -41,7 +41,7 @@ function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad): void {
   pad.fromData(strokes);
 }
 
-export default function Firmadibujada(_props: ScreenProps) {
+export default function DrawnSignature(_props: ScreenProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
   const taken = useRef(false);

@@ -19,7 +19,7 @@ import { AREAS, loadVesselNames, lookupVoyages, MANIOBRISTAS, RELEASE_TYPES } fr
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
-export default function Almacenliberar(_props: ScreenProps) {
+export default function CargoRelease(_props: ScreenProps) {
   const scope = useScreenScope();
   const platform = usePlatform();
   const form = useReceptionForm(scope, platform);

@@ -13,7 +13,7 @@ export function toggledTab(open: number | null, pressed: number): number | null 
   return open === pressed ? null : pressed;
 }
 
-export default function Listadepositoalmacen(_props: ScreenProps) {
+export default function DepositList(_props: ScreenProps) {
   const [open, setOpen] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const [date, setDate] = useState('');
