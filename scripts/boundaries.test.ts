@@ -164,6 +164,20 @@ const ROWS: [string, string, string | null][] = [
   ['server/src/planted.ts', "import { kit } from '../../src/ui/kit';\nexport const x = kit;\n", 'shared'],
   ['server/src/screen.ts', "import { f } from '../../src/core/screen';\nexport const x = f;\n", 'shared'],
   ['server/src/kit.test.ts', "import { kit } from '../../src/ui/kit';\nexport const x = kit;\n", null],
+  // Files are named by the convention: components PascalCase .tsx, modules and stylesheets
+  // camelCase, a test after its subject, folders lowerCamel; declarations keep their package's.
+  ['src/port/vessel_list.ts', 'export const x = 1;\n', 'naming'],
+  ['src/port/vesselCard.tsx', 'export const x = 1;\n', 'naming'],
+  ['src/port/Weather.ts', 'export const x = 1;\n', 'naming'],
+  ['src/port/port-status.css', '.status {\n  color: red;\n}\n', 'naming'],
+  ['src/port/Vessels.test.tsx', 'export const x = 1;\n', 'naming'],
+  ['src/port/detalle_prog.test.tsx', 'export const x = 1;\n', 'naming'],
+  ['src/port/VesselCard.tsx', 'export const x = 1;\n', null],
+  ['src/port/VesselCard.test.tsx', 'export const x = 1;\n', null],
+  ['src/port/vesselRows.test.ts', 'export const x = 1;\n', null],
+  ['src/port/canvas-dials.d.ts', "declare module 'canvas-dials';\n", null],
+  ['src/port/lista_buques/all.ts', 'export const x = 1;\n', null],
+  ['server/src/demo_users.ts', 'export const x = 1;\n', 'naming'],
   // No cycle anywhere.
   ...['src/port', 'server/src', 'bench', 'e2e', 'scripts'].flatMap((dir): [string, string, string][] => [
     [`${dir}/cycleA.ts`, "import { b } from './cycleB';\nexport const a = () => b;\n", CYCLE],
@@ -212,5 +226,9 @@ describe('boundaries', () => {
 
   it.each(ROWS)('%s', (file, _source, expected) => {
     expect(flagged.get(file) ?? []).toEqual(expected ? [expected] : []);
+  });
+
+  it('names a folder outside lowerCamel', () => {
+    expect(flagged.get('src/port/lista_buques')).toEqual(['naming']);
   });
 });

@@ -9,7 +9,8 @@
 //   request object they take), and no module but a test spells a request method (tests
 //   may check the method a request went out with): operations go through `ops`;
 // - the stand-in (its tests aside) imports from src/ only modules of src/core/ that import
-//   nothing.
+//   nothing;
+// - every file and folder of src/ and server/src/ is named by the convention (NAMING below).
 // biome.json keeps what needs the names an import takes (no `call`, `callRaw` or `send`
 // outside core/) and the cycles. Run by `npm run lint`; exits 1 and lists every finding.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 export interface Finding {
   file: string;
   line: number;
-  rule: 'layers' | 'platform' | 'test-support' | 'ops' | 'shared';
+  rule: 'layers' | 'platform' | 'test-support' | 'ops' | 'shared' | 'naming';
   message: string;
 }
 
@@ -166,6 +167,54 @@ function refusal(file: string, target: string): Pick<Finding, 'rule' | 'message'
   };
 }
 
+const CAMEL = /^[a-z][a-zA-Z0-9]*$/;
+const PASCAL = /^[A-Z][a-zA-Z0-9]*$/;
+
+/**
+ * Why a file's or folder's name is outside the convention, or null when it follows it:
+ * folders lowerCamel; a component file (.tsx) PascalCase, the entry main.tsx and test support
+ * aside (camelCase); a plain module (.ts) and a stylesheet (.css) camelCase; a test named
+ * after its subject, `X.test.ts(x)`, a PascalCase X being the component X.tsx beside it. A
+ * declaration file (.d.ts) keeps the name of the package it declares.
+ */
+export function namingProblem(
+  file: string,
+  isDir: boolean,
+  exists: (path: string) => boolean,
+): string | null {
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  if (isDir) return CAMEL.test(name) ? null : `folder ${name}: folders are lowerCamel`;
+  if (name.endsWith('.d.ts')) return null;
+  const test = /^(.+)\.test\.tsx?$/.exec(name);
+  if (test) {
+    const subject = test[1] ?? '';
+    if (CAMEL.test(subject)) return null;
+    if (!PASCAL.test(subject)) return `${name}: a test is named after its subject, X.test.ts(x)`;
+    return exists(`${file.slice(0, file.length - name.length)}${subject}.tsx`)
+      ? null
+      : `${name}: a PascalCase test names the component ${subject}.tsx beside it`;
+  }
+  const dot = name.indexOf('.');
+  const base = dot < 0 ? name : name.slice(0, dot);
+  const ext = dot < 0 ? '' : name.slice(dot + 1);
+  if (ext === 'tsx') {
+    if (file === 'src/main.tsx' || isTestSupport(file)) return CAMEL.test(base) ? null : `${name}: camelCase`;
+    return PASCAL.test(base) ? null : `${name}: a component file is PascalCase .tsx, named for what it shows`;
+  }
+  if (ext === 'ts' || ext === 'css')
+    return CAMEL.test(base) ? null : `${name}: a plain module or stylesheet is camelCase .${ext}`;
+  return CAMEL.test(base) ? null : `${name}: camelCase`;
+}
+
+/** Every file and folder below dir, repo-relative, folders marked. */
+function entriesBelow(root: string, dir: string): { file: string; isDir: boolean }[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { withFileTypes: true, recursive: true }).map((e) => ({
+    file: relative(root, join(e.parentPath, e.name)).split(sep).join('/'),
+    isDir: e.isDirectory(),
+  }));
+}
+
 export function checkBoundaries(root: string): Finding[] {
   const findings: Finding[] = [];
   for (const path of sourceFiles(join(root, 'src'))) {
@@ -219,6 +268,10 @@ export function checkBoundaries(root: string): Finding[] {
           message: `${target}: the stand-in imports from src/ only a module of src/core/ that imports nothing`,
         });
     }
+  }
+  for (const { file, isDir } of [...entriesBelow(root, 'src'), ...entriesBelow(root, 'server/src')]) {
+    const problem = namingProblem(file, isDir, (path) => existsSync(join(root, path)));
+    if (problem) findings.push({ file, line: 1, rule: 'naming', message: problem });
   }
   return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, opUrl, register, server } from '../test/msw';
 import { buildHeaders, call } from './call';
 import { asRows, parsedDatos, strippedDatos, textForm } from './datos';
-import { basicCredential, readSessionValues } from './session';
+import { basicCredential, readSessionValues } from './sessionValues';
 import { setItem } from './store';
 
 describe('header sets', () => {

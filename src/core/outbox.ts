@@ -18,7 +18,7 @@ import { useSyncExternalStore } from 'react';
 import { accepted, call, callRaw, type FailureKind } from './call';
 import { isOffline } from './connectivity';
 import { type Caller, ops } from './operations';
-import { readSessionValues } from './session';
+import { readSessionValues } from './sessionValues';
 import { getItem, removeItem } from './store';
 
 /** The operations whose sendings may be kept. */

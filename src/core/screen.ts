@@ -4,7 +4,7 @@ import type React from 'react';
 import { useEffect, useState } from 'react';
 import { call, callRaw } from './call';
 import type { Caller } from './operations';
-import { readSessionValues, type SessionValues } from './session';
+import { readSessionValues, type SessionValues } from './sessionValues';
 
 /** Its calls (`Caller`) carry this screen's token and signal; screens make them through `ops`. */
 export interface ScreenScope extends Caller {

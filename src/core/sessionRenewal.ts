@@ -4,7 +4,7 @@
 // that login is refused, the session has expired: the app opens the login screen saying so.
 import { accepted, call, callRaw, type FailureKind, keepSessionWith, type Renewal } from './call';
 import { type Caller, ops } from './operations';
-import { basicCredential, readSessionValues } from './session';
+import { basicCredential, readSessionValues } from './sessionValues';
 import { setItem } from './store';
 
 /** The saved credentials, as the platform's credential store gives them. */

@@ -1,11 +1,11 @@
 import type { ScreenTable } from '../core/screen';
 
 export const screens = {
-  listaprogramacion: () => import('./vesselList').then((m) => ({ default: m.ListaProgramacion })),
-  listaatracados: () => import('./vesselList').then((m) => ({ default: m.ListaAtracados })),
-  listafondeado: () => import('./vesselList').then((m) => ({ default: m.ListaFondeado })),
-  detalle_prog: () => import('./vesselDetail').then((m) => ({ default: m.DetalleProg })),
-  detalle_atraco: () => import('./vesselDetail').then((m) => ({ default: m.DetalleAtraco })),
-  detalle_fondeo: () => import('./vesselDetail').then((m) => ({ default: m.DetalleFondeo })),
-  meteorologico: () => import('./meteorologico'),
+  listaprogramacion: () => import('./VesselList').then((m) => ({ default: m.ScheduledVesselList })),
+  listaatracados: () => import('./VesselList').then((m) => ({ default: m.BerthedVesselList })),
+  listafondeado: () => import('./VesselList').then((m) => ({ default: m.AnchoredVesselList })),
+  detalle_prog: () => import('./VesselDetail').then((m) => ({ default: m.ScheduledVesselDetail })),
+  detalle_atraco: () => import('./VesselDetail').then((m) => ({ default: m.BerthedVesselDetail })),
+  detalle_fondeo: () => import('./VesselDetail').then((m) => ({ default: m.AnchoredVesselDetail })),
+  meteorologico: () => import('./WeatherStation'),
 } satisfies ScreenTable;

@@ -29,4 +29,4 @@
 // `rowState` on a tab keeps only the records whose `nid_estado_proceso` is that value.
 export type { DocumentListConfig } from './documentList/config';
 export { DocumentList } from './documentList/DocumentList';
-export { nidParam } from './documentList/logic';
+export { nidParam } from './documentList/listRecords';

@@ -12,7 +12,7 @@ import {
   ProformaIcon,
   ShipIcon,
   WeatherIcon,
-} from '../ui/icons';
+} from '../ui/Icons';
 import type { CountedType } from './counters';
 
 export interface HomeItem {

@@ -1,7 +1,7 @@
 import type { ScreenTable } from '../core/screen';
 
 export const screens = {
-  descargafiel: () => import('./descargafiel'),
-  formulariodefirma: () => import('./formulariodefirma'),
-  firma_interno: () => import('./firma_interno'),
+  descargafiel: () => import('./CredentialsDownload'),
+  formulariodefirma: () => import('./SigningForm'),
+  firma_interno: () => import('./InternalSigning'),
 } satisfies ScreenTable;

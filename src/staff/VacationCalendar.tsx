@@ -8,7 +8,7 @@ import classicTheme from '@fullcalendar/react/themes/classic';
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
-import type { CalendarSetup } from './vacaciones';
+import type { CalendarSetup } from './vacationRequest';
 
 /**
  * One month, Spanish, without title, navigation or week numbers. Events can be dragged

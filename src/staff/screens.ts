@@ -1,8 +1,8 @@
 import type { ScreenTable } from '../core/screen';
 
 export const screens = {
-  listajustificacion: () => import('./staffLists').then((m) => ({ default: m.ListaJustificacion })),
-  listavacaciones: () => import('./staffLists').then((m) => ({ default: m.ListaVacaciones })),
-  detalle_justificacion: () => import('./detalle_justificacion'),
-  detalle_vacaciones: () => import('./detalle_vacaciones'),
+  listajustificacion: () => import('./StaffLists').then((m) => ({ default: m.JustificationList })),
+  listavacaciones: () => import('./StaffLists').then((m) => ({ default: m.VacationList })),
+  detalle_justificacion: () => import('./JustificationDetail'),
+  detalle_vacaciones: () => import('./VacationDetail'),
 } satisfies ScreenTable;

@@ -4,7 +4,7 @@ import { type PointerEvent, type ReactNode, useState } from 'react';
 import { BACK_CONTROLS, type BackControlId, type NavTarget } from '../core/backControls';
 import { goBack, openAddress, openScreen } from '../core/navigation';
 import { getItem } from '../core/store';
-import { BackIcon, HomeIcon } from './icons';
+import { BackIcon, HomeIcon } from './Icons';
 
 /** After the finger lifts, how long the click of the same tap may take to arrive. */
 const CLICK_AFTER_LIFT_MS = 300;

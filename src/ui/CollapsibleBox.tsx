@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
-import { MinusIcon, PlusIcon } from './icons';
+import { MinusIcon, PlusIcon } from './Icons';
 
 /** A titled box whose header button folds and unfolds its content. */
 export function CollapsibleBox({

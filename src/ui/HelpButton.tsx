@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { settings } from '../core/settings';
-import { HelpIcon, MailIcon, PhoneIcon } from './icons';
+import { HelpIcon, MailIcon, PhoneIcon } from './Icons';
 
 /** A telephone number as a `tel:` address: its digits, and a leading "+" if it has one. */
 export const telAddress = (phone: string): string => `tel:${phone.trim().replace(/(?!^\+)[^\d]/g, '')}`;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LoadingSpinner } from './icons';
+import { LoadingSpinner } from './Icons';
 
 /**
  * A layer shown while a screen loads. When `shown` turns false it fades out over

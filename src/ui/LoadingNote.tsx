@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LoadingSpinner } from './icons';
+import { LoadingSpinner } from './Icons';
 
 export const LOADING_TEXT = 'Cargando…';
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
-import { MoreIcon } from './icons';
+import { MoreIcon } from './Icons';
 
 export interface RowAction {
   label: string;

@@ -12,7 +12,7 @@ import { setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import { answer, envelope } from '../test/msw';
 import { renderScreen } from '../test/render';
-import Almacenliberar from './almacenliberar';
+import CargoRelease from './CargoRelease';
 
 let user = 'personal';
 let store: OutboxStore;
@@ -64,7 +64,7 @@ describe('the list of pending sendings', () => {
       await held;
       return envelope('ok');
     });
-    renderScreen(Almacenliberar, { platform });
+    renderScreen(CargoRelease, { platform });
     fireEvent.click(await screen.findByRole('button', { name: 'Pendientes: 2' }));
     const list = screen.getByRole('list', { name: 'Envíos pendientes' });
     const [cut, refused] = within(list).getAllByRole('listitem') as HTMLElement[];
@@ -91,7 +91,7 @@ describe('the list of pending sendings', () => {
     await unsettled();
     const seen = answer('anexoFotografico', envelope('ok'));
     user = 'otro';
-    renderScreen(Almacenliberar, { platform });
+    renderScreen(CargoRelease, { platform });
     await act(() => drainOutbox());
     expect(screen.getByRole('button', { name: 'Pendientes: 0' })).toBeTruthy();
     expect(seen).toHaveLength(0);

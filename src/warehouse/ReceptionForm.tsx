@@ -7,23 +7,23 @@ import { outboxKeeps } from '../core/outbox';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
-import { PenIcon } from '../ui/icons';
+import { PenIcon } from '../ui/Icons';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useSending } from '../ui/useSending';
 import { deliver } from './delivery';
-import { CameraIcon } from './icons';
+import { CameraIcon } from './Icons';
 import {
   type Catalogue,
   damageSendings,
   JPEG_PREFIX,
   keepPhoto,
+  loadDamageTypes,
   NOT_ACCEPTED,
   PLACEHOLDER,
   photoSending,
-  restoredTipo,
+  restoredDamageType,
   type Sending,
-  scanalmacen,
-  tipoaveria,
+  scanCargoCode,
 } from './reception';
 import { useLatestLoad } from './useLatestLoad';
 
@@ -79,7 +79,7 @@ export function useSendings(scope: ScreenScope, platform: Platform) {
 /** The damage type catalogue, loaded when the screen opens and again on "Reintentar". */
 export function useCatalogue(scope: ScreenScope) {
   const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
-  const reload = useLatestLoad(scope, tipoaveria, setCatalogue, null);
+  const reload = useLatestLoad(scope, loadDamageTypes, setCatalogue, null);
   return {
     labels: catalogue?.labels ?? EMPTY_LABELS,
     loading: catalogue === null,
@@ -95,7 +95,7 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const [initial] = useState(() => ({
     firma: getItem('firmacanvas'),
     descripcion: getItem('descripcion'),
-    tipo: restoredTipo(getItem('tipo')),
+    tipo: restoredDamageType(getItem('tipo')),
   }));
   const [code, setCode] = useState('');
   const [thumbnail, setThumbnail] = useState<Photo | null>(null);
@@ -119,12 +119,12 @@ export function useReceptionForm(scope: ScreenScope, platform: Platform) {
   const { unaccepted, track, retry } = useSendings(scope, platform);
 
   const scan = async () => {
-    const scanned = await scanalmacen(platform.scanner);
+    const scanned = await scanCargoCode(platform.scanner);
     if (scanned !== null && !scope.closed) setCode(scanned);
   };
 
-  /** `scanalmacen` for a scan button whose row shows no code. */
-  const scanOnly = () => void scanalmacen(platform.scanner);
+  /** `scanCargoCode` for a scan button whose row shows no code. */
+  const scanOnly = () => void scanCargoCode(platform.scanner);
 
   const capturePhoto = async () => {
     let data: Photo | null;

@@ -3,7 +3,7 @@
 // the count of sendings kept on the phone.
 import type { ScreenName } from '../core/navigation';
 import { BackControl } from '../ui/BackControl';
-import { Banner } from '../ui/Banner';
+import { LogoHeader } from '../ui/LogoHeader';
 import { TopBar } from '../ui/TopBar';
 import { OutboxPanel } from './OutboxPanel';
 
@@ -24,7 +24,7 @@ export function WarehouseHeader({
 }) {
   return (
     <>
-      <Banner />
+      <LogoHeader />
       <TopBar title={title} home={home}>
         <BackControl to={backTo ? { screen: backTo } : { history: 'back' }} />
       </TopBar>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
-import { catalogueLabels, keepPhoto, restoredTipo, scanalmacen, storedPhoto } from './reception';
+import { catalogueLabels, keepPhoto, restoredDamageType, scanCargoCode, storedPhoto } from './reception';
 
 describe('the stored photograph', () => {
   it('is the JPEG data address inside one pair of double quotes', () => {
@@ -37,7 +37,7 @@ describe('restoring the damage type', () => {
     ['GOLPEADA', 0, 'GOLPEADA'],
     ['', 0, ''],
   ])('%j selects entry %i showing %j in the placeholder', (tipo, index, placeholder) => {
-    expect(restoredTipo(tipo)).toEqual({ index, placeholder });
+    expect(restoredDamageType(tipo)).toEqual({ index, placeholder });
   });
 });
 
@@ -61,13 +61,13 @@ describe('scanning the cargo code', () => {
     setItem('codigoscan', 'ANTERIOR');
     const platform = createFakePlatform();
     platform.scanResults.push(scanned);
-    expect(await scanalmacen(platform.scanner)).toBe(stored);
+    expect(await scanCargoCode(platform.scanner)).toBe(stored);
     expect(getItem('codigoscan')).toBe(stored);
   });
 
   it('a failing scanner changes nothing', async () => {
     setItem('codigoscan', 'ANTERIOR');
-    expect(await scanalmacen({ scan: () => Promise.reject(new Error('sin cámara')) })).toBeNull();
+    expect(await scanCargoCode({ scan: () => Promise.reject(new Error('sin cámara')) })).toBeNull();
     expect(getItem('codigoscan')).toBe('ANTERIOR');
   });
 });

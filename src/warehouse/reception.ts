@@ -23,7 +23,7 @@ export const JPEG_PREFIX = 'data:image/jpeg;base64,';
  * `scanalmacen`: the scanned text replaces `codigoscan`, a cancelled scan included (it
  * stores the empty text). A scanner that fails outright changes nothing: null.
  */
-export async function scanalmacen(scanner: Scanner): Promise<string | null> {
+export async function scanCargoCode(scanner: Scanner): Promise<string | null> {
   let code: unknown;
   try {
     code = await scanner.scan();
@@ -196,7 +196,7 @@ export interface Catalogue {
  * `tipoaveria`: the catalogue request. A failure leaves all five entries empty and says
  * why; a refusal with a message in place of the list leaves them empty and says nothing.
  */
-export async function tipoaveria(scope: ScreenScope): Promise<Catalogue> {
+export async function loadDamageTypes(scope: ScreenScope): Promise<Catalogue> {
   const r = await ops.tiposAveriaClasificacion(scope);
   if (!r.ok) return { labels: catalogueLabels(null), failure: r.kind };
   const read = asArray(parsedDatos(r.d));
@@ -208,7 +208,7 @@ export async function tipoaveria(scope: ScreenScope): Promise<Catalogue> {
  * `verfirma`'s step for `tipo`: one of the five labels selects its position; any other
  * stored label keeps the placeholder selected and shows that label in its place.
  */
-export function restoredTipo(tipo: string | null): { index: number; placeholder: string } {
+export function restoredDamageType(tipo: string | null): { index: number; placeholder: string } {
   if (tipo === null) return { index: 0, placeholder: PLACEHOLDER };
   const position = DAMAGE_LABELS.indexOf(tipo as (typeof DAMAGE_LABELS)[number]);
   return position >= 0 ? { index: position + 1, placeholder: PLACEHOLDER } : { index: 0, placeholder: tipo };

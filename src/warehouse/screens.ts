@@ -1,9 +1,9 @@
 import type { ScreenTable } from '../core/screen';
 
 export const screens = {
-  firmadibujada: () => import('./firmadibujada'),
-  almacen: () => import('./almacen'),
-  almacenliberar: () => import('./almacenliberar'),
-  liberacion_almacen: () => import('./liberacion_almacen'),
-  listadepositoalmacen: () => import('./listadepositoalmacen'),
+  firmadibujada: () => import('./DrawnSignature'),
+  almacen: () => import('./CargoReception'),
+  almacenliberar: () => import('./CargoRelease'),
+  liberacion_almacen: () => import('./SectionedCargoRelease'),
+  listadepositoalmacen: () => import('./DepositList'),
 } satisfies ScreenTable;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackControl } from '../../ui/BackControl';
-import { Svg } from '../../ui/icons';
+import { Svg } from '../../ui/Icons';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 
 /** A bell drawn in the header; it is an image, not a control. */

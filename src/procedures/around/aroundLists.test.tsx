@@ -5,28 +5,28 @@ import { settings } from '../../core/settings';
 import { setItem } from '../../core/store';
 import { answer, dataReply, HOSTILE_REPLIES, opUrl } from '../../test/msw';
 import { renderScreen } from '../../test/render';
-import ListaAdjuntos from './ListaAdjuntos';
-import ListaFlujo from './ListaFlujo';
-import ListaIncidencias from './ListaIncidencias';
+import AttachmentList from './AttachmentList';
+import IncidenceList from './IncidenceList';
+import WorkflowList from './WorkflowList';
 
 const MARKUP = '<img src=x onerror="window.__hit=1">';
 
 const SCREENS = [
   {
     name: 'listaIncidencias',
-    Screen: ListaIncidencias,
+    Screen: IncidenceList,
     op: 'consultarIncidenciaDocumento',
     back: 'rincidencias',
     verifies: true,
   },
   {
     name: 'listaadjuntos',
-    Screen: ListaAdjuntos,
+    Screen: AttachmentList,
     op: 'consultaArchivosDocumento',
     back: 'radjunto',
     verifies: false,
   },
-  { name: 'listaflujo', Screen: ListaFlujo, op: 'consultaFlujoDocumento', back: 'rflujo', verifies: true },
+  { name: 'listaflujo', Screen: WorkflowList, op: 'consultaFlujoDocumento', back: 'rflujo', verifies: true },
 ] as const;
 
 describe.each(SCREENS)('$name', ({ Screen, op, back, verifies }) => {
@@ -149,7 +149,7 @@ describe('listaIncidencias rows', () => {
         },
       ]),
     );
-    renderScreen(ListaIncidencias, { param: '31' });
+    renderScreen(IncidenceList, { param: '31' });
     const reason = await screen.findByText(/Eslora errónea/);
     expect(reason.className).toContain('text-red');
     expect(screen.queryByText('oculta')).toBeNull();
@@ -160,7 +160,7 @@ describe('listaIncidencias rows', () => {
     answer('verificarToken', dataReply({}));
     answer('consultarIncidenciaDocumento', dataReply([]));
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
-    renderScreen(ListaIncidencias, { param: '31' });
+    renderScreen(IncidenceList, { param: '31' });
     fireEvent.click(screen.getByRole('button', { name: 'Inicio' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -192,7 +192,7 @@ describe('listaadjuntos rows', () => {
         },
       ]),
     );
-    const { platform } = renderScreen(ListaAdjuntos, { param: '31' });
+    const { platform } = renderScreen(AttachmentList, { param: '31' });
     const rows = await screen.findAllByRole('listitem');
     expect(rows.map((r) => within(r).getByRole('button').getAttribute('aria-label'))).toEqual([
       'Abrir nuevo.pdf',

@@ -4,8 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../../core/datos';
 import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../../test/msw';
 import { renderScreen } from '../../test/render';
+import {
+  DetalleGenerales,
+  detalleadeudo,
+  detallearribo,
+  detalleconsigna,
+  detalleplan,
+} from './DetailScreens';
 import { lastValues } from './detailQuery';
-import { DetalleGenerales, detalleadeudo, detallearribo, detalleconsigna, detalleplan } from './screens';
 
 const SEVEN = '501|PB-2026-9|12/03/2017 10:20:00|EN PROCESO|agente|Naviera Transoceánica|EVER LUCKY';
 

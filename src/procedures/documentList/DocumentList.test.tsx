@@ -11,7 +11,7 @@ import {
   listacbotonarribo,
   listacbotonconsigna,
   listacbotonplaneacion,
-} from './screens';
+} from './ListScreens';
 import { area, openList, tab, wait } from './testing';
 
 const lists = {

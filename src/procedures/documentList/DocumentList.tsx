@@ -7,15 +7,15 @@ import { useScreenScope } from '../../core/screen';
 import { settings } from '../../core/settings';
 import { getItem, setItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { Banner } from '../../ui/Banner';
-import { SearchIcon } from '../../ui/icons';
+import { SearchIcon } from '../../ui/Icons';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingLayer } from '../../ui/LoadingLayer';
+import { LogoHeader } from '../../ui/LogoHeader';
 import { SearchPanel } from '../../ui/SearchPanel';
 import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
 import { type ActOnRow, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
-import { type ListReply, listQuery, nidParam, readReply, reportAddress, tabRecords } from './logic';
+import { type ListReply, listQuery, nidParam, readReply, reportAddress, tabRecords } from './listRecords';
 import { createTabSearch } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
@@ -176,7 +176,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
 
   return (
     <main className="screen screen-fixed doc-list">
-      {config.banner && <Banner />}
+      {config.banner && <LogoHeader />}
       <TopBar title={config.title} home={config.home} back={config.backId} />
       <div className="doc-tabs">
         {config.tabs.map((tab, index) => {

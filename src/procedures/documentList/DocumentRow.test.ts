@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { longestRow } from './DocumentRow';
-import { prepareRecords } from './logic';
+import { prepareRecords } from './listRecords';
 
 describe('the row measured for the height of all', () => {
   it('holds the longest text of each shown field, as wide but found in no row', () => {

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { plainText, type Row } from '../../core/datos';
-import { ChatIcon, PenIcon, ReportIcon } from '../../ui/icons';
+import { ChatIcon, PenIcon, ReportIcon } from '../../ui/Icons';
 import { SwipeRow } from '../../ui/SwipeRow';
 import type { TabRowIcon } from './config';
-import { type ListRecord, rowDate } from './logic';
+import { type ListRecord, rowDate } from './listRecords';
 
 /** What a row can ask of its list. */
 export type RowActionKind = 'incidencias' | 'anexo' | 'flujo' | 'detalle' | 'signing' | 'chat' | 'report';

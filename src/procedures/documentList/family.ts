@@ -1,7 +1,7 @@
 // The five procedure lists, one row of the family each.
 import type { DocumentListConfig } from './config';
 import { standardTabs } from './config';
-import { arrivalDetailParam, generalDetailParam, signingParam, vesselDetailParam } from './logic';
+import { arrivalDetailParam, generalDetailParam, signingParam, vesselDetailParam } from './listRecords';
 
 /** What the four typed lists share; each adds its title, type, detail and extras. */
 function typedList(

@@ -9,7 +9,7 @@
 // memory, where the run over the one text reads it in order. But a text that most records
 // lack ("buque 12") made that run read the whole tab (1.5 ms for 10,000 records here,
 // 6 ms at 4x CPU); through the filters it takes 0.3 ms.
-import { FIELD_JOIN, type ListRecord, searchRecords } from './logic';
+import { FIELD_JOIN, type ListRecord, searchRecords } from './listRecords';
 
 /** A tab's search texts in one string, in the tab's order. */
 export interface SearchIndex {

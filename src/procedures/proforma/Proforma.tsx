@@ -9,7 +9,7 @@ import { getItem } from '../../core/store';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { BackControl, HomeControl } from '../../ui/BackControl';
 import { Field } from '../../ui/CollapsibleBox';
-import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/icons';
+import { DownloadIcon, MinusIcon, PlusIcon } from '../../ui/Icons';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingNote } from '../../ui/LoadingNote';
 import { ScrollPanel } from '../../ui/ScrollPanel';
@@ -17,8 +17,6 @@ import { useSending } from '../../ui/useSending';
 import { AroundBar } from '../around/AroundBar';
 import {
   berthLine,
-  formatAmount,
-  hours,
   type Proforma as ProformaRecord,
   readProforma,
   reportAddress,
@@ -27,6 +25,14 @@ import {
 } from './proformaRecord';
 import './proforma.css';
 import { ops } from '../../core/operations';
+import {
+  BERTH_FIELDS,
+  fieldValue,
+  type ProformaField,
+  type ProformaRows,
+  SECTIONS,
+  SUMMARY_FIELDS,
+} from './layouts';
 
 type Tab = 'buscar' | 'detalle';
 
@@ -51,9 +57,9 @@ const Section = ({ title, children }: { title: string; children: ReactNode }) =>
   </section>
 );
 
-const text = (row: Row | undefined, key: string) => plainText(row?.[key]);
-const when = (row: Row | undefined, day: string, hour: string) =>
-  row ? `${text(row, day)} ${text(row, hour)}`.trim() : '';
+/** The fields of a layout, read from the records given. */
+const Fields = ({ fields, rows }: { fields: readonly ProformaField[]; rows: ProformaRows }) =>
+  fields.map((f) => <Field key={`${f.from}.${f.field}`} label={f.label} value={fieldValue(f, rows)} />);
 
 /** The pro-formas of the shipping line's voyages, by date range. */
 export default function Proforma() {
@@ -175,10 +181,7 @@ export default function Proforma() {
         {proforma && summary && (
           <div hidden={tab !== 'detalle'}>
             <Section title="Resumen">
-              <Field label="Muelles atracados:" value={summary.berths} />
-              <Field label="Fecha atraque:" value={summary.berthing} />
-              <Field label="Fecha desatraque:" value={summary.unberthing} />
-              <Field label="Total:" value={formatAmount(summary.total)} />
+              <Fields fields={SUMMARY_FIELDS} rows={{ summary }} />
               <button
                 type="button"
                 className="button primary block proforma-download"
@@ -189,24 +192,11 @@ export default function Proforma() {
                 Descargar
               </button>
             </Section>
-            <Section title="Datos del buque">
-              <Field label="Buque:" value={text(head, 'nombre_buque')} />
-              <Field label="Viaje:" value={text(head, 'viaje')} />
-              <Field label="Eslora:" value={text(head, 'eslora')} />
-              <Field label="T.R.B.:" value={text(head, 'trb')} />
-            </Section>
-            <Section title="Puerto">
-              <Field label="Fijo:" value={formatAmount(puerto.fijo)} />
-              <Field label="Desc:" value={formatAmount(puerto.desc_fijo)} />
-              <Field label="Variable:" value={formatAmount(puerto.variable)} />
-              <Field label="Desc:" value={formatAmount(puerto.desc_variable)} />
-              <Field label="Intereses:" value={formatAmount(puerto.intereses)} />
-              <Field label="Subtotal:" value={formatAmount(puerto.subtotal)} />
-              <Field label="IVA:" value={formatAmount(puerto.iva)} />
-              <Field label="Total:" value={text(puerto, 'total')} />
-              <Field label="Factura:" value={text(puerto, 'factura_puerto')} />
-              <Field label="Fecha:" value={text(puerto, 'fecha_factura_puerto')} />
-            </Section>
+            {SECTIONS.map((section) => (
+              <Section key={section.title} title={section.title}>
+                <Fields fields={section.fields} rows={{ head, port: puerto }} />
+              </Section>
+            ))}
             <Section title="Atraque">
               {proforma.atraques.map((charge, i) => {
                 const detail = proforma.datos[i];
@@ -226,32 +216,7 @@ export default function Proforma() {
                       <span>{berthLine(charge, detail)}</span>
                     </button>
                     <div id={contentId} hidden={!open} className="proforma-group-body">
-                      <Field label="Atracado en:" value={text(detail, 'atracado_en')} />
-                      <Field label="Fecha atraque:" value={when(detail, 'fatraque', 'hatraque')} />
-                      <Field label="Fecha desatraque:" value={when(detail, 'fdesatraque', 'hdesatraque')} />
-                      <Field
-                        label="Inicio de operación:"
-                        value={when(detail, 'fini_operacion', 'hini_operacion')}
-                      />
-                      <Field
-                        label="Fin de operación:"
-                        value={when(detail, 'ffin_operacion', 'hfin_operacion')}
-                      />
-                      <Field label="Hora Emisión:" value={text(detail, 'hora_emision')} />
-                      <Field label="Consignatario:" value={text(detail, 'consignatario')} />
-                      <Field label="Atraque:" value={formatAmount(charge.atraque)} />
-                      <Field label="Desc:" value={formatAmount(charge.desc_atraque)} />
-                      <Field label="Tarifa mal tiempo:" value={formatAmount(charge.tarifa_mal_tiempo)} />
-                      <Field label="Subtotal:" value={formatAmount(charge.subtotal)} />
-                      <Field label="IVA:" value={formatAmount(charge.iva)} />
-                      <Field label="Total:" value={formatAmount(charge.total)} />
-                      <Field label="Tarifa:" value={formatAmount(charge.tarifa_aplicada)} />
-                      <Field label="Factura:" value={text(charge, 'factura_atraque')} />
-                      <Field label="Fecha factura:" value={text(charge, 'fecha_factura_atraque')} />
-                      <Field label="Estadía:" value={hours(charge.estadia)} />
-                      <Field label="Estadía mal tiempo:" value={hours(charge.estadia_maltiempo)} />
-                      <Field label="Estadía total:" value={hours(charge.estadia_total)} />
-                      <Field label="Estado:" value={text(charge, 'estado_atraque')} />
+                      <Fields fields={BERTH_FIELDS} rows={{ detail, charge }} />
                     </div>
                   </div>
                 );

@@ -64,13 +64,13 @@ export function formatAmount(value: unknown): string {
   return `$${n < 0 && cents > 0 ? '-' : ''}${grouped}.${decimals}`;
 }
 
-export interface Summary {
+export type Summary = {
   berths: string;
   berthing: string;
   unberthing: string;
   /** What is not invoiced yet; NaN when one of its amounts is unreadable. */
   total: number;
-}
+};
 
 const stamp = (day: unknown, hour: unknown) => `${plainText(day)} ${plainText(hour)}`;
 

@@ -1,0 +1,163 @@
+// `liberacion_almacen` (LIBERACIÓN): the release inputs in four folded sections. Only the
+// scans, the vessel list, the damage catalogue and "Guardar" act; the planning document
+// it would show has no number, so no detail query goes out.
+import { useState } from 'react';
+import type { ScreenProps } from '../core/screen';
+import { useScreenScope } from '../core/screen';
+import { usePlatform } from '../platform/PlatformProvider';
+import { CollapsibleBox } from '../ui/CollapsibleBox';
+import { LoadFailure } from '../ui/LoadFailure';
+import { LoadingNote } from '../ui/LoadingNote';
+import {
+  CodeRow,
+  CommentBox,
+  NotAccepted,
+  SelectField,
+  SendButton,
+  useCatalogue,
+  useSendings,
+} from './ReceptionForm';
+import { PLACEHOLDER, photoSending, scanCargoCode } from './reception';
+import { AREAS, MANIOBRISTAS, RELEASE_TYPES, useVessels } from './release';
+import { WarehouseHeader } from './WarehouseHeader';
+import './warehouse.css';
+
+export default function SectionedCargoRelease(_props: ScreenProps) {
+  const scope = useScreenScope();
+  const platform = usePlatform();
+  const [code, setCode] = useState('');
+  const { vessels, loaded, reload } = useVessels(scope);
+  const catalogue = useCatalogue(scope);
+  const [choice, setChoice] = useState({ type: 0, vessel: 0, damage: 0, maniobrista: 0, area: 0 });
+  const [inputs, setInputs] = useState({ vid: '123', cantidad: '', peso: '', comment: '' });
+  const sendings = useSendings(scope, platform);
+
+  const scan = async () => {
+    const scanned = await scanCargoCode(platform.scanner);
+    if (scanned !== null && !scope.closed) setCode(scanned);
+  };
+  const choose = (key: keyof typeof choice) => (index: number) => setChoice((c) => ({ ...c, [key]: index }));
+  const type = (key: keyof typeof inputs) => (e: { target: { value: string } }) =>
+    setInputs((v) => ({ ...v, [key]: e.target.value }));
+
+  return (
+    <main className="screen">
+      <WarehouseHeader title="LIBERACIÓN" outbox />
+      <div className="wh-form">
+        <LoadingNote shown={loaded.state === 'loading' || catalogue.loading} />
+        <CollapsibleBox title="Tipo de Liberación" initiallyOpen={false} className="wh-section">
+          <div className="wh-form">
+            <SelectField
+              label="Tipo de liberación"
+              value={choice.type}
+              onChange={choose('type')}
+              options={RELEASE_TYPES}
+            />
+            <button
+              type="button"
+              className="button primary"
+              onClick={() => void scanCargoCode(platform.scanner)}
+            >
+              ESCANER
+            </button>
+            <div className="wh-row">
+              <div className="wh-grow">
+                <SelectField
+                  label="Buque"
+                  value={choice.vessel}
+                  onChange={choose('vessel')}
+                  options={[PLACEHOLDER, ...vessels]}
+                />
+              </div>
+              <button type="button" className="button wh-fixed wh-align-end">
+                VID
+              </button>
+            </div>
+            {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
+            <div className="wh-row">
+              <input
+                className="input"
+                placeholder="ESCANEAR CODIGO"
+                aria-label="Identificador de viaje"
+                value={inputs.vid}
+                onChange={type('vid')}
+              />
+              <button type="button" className="button wh-fixed" aria-label="BUSCAR viaje">
+                BUSCAR
+              </button>
+            </div>
+            <CodeRow
+              code={code}
+              onCode={setCode}
+              onScan={() => void scan()}
+              scanLabel="BUSCAR"
+              scanName="BUSCAR código"
+            />
+            <label className="wh-field">
+              <span className="wh-label">CANTIDAD</span>
+              <input
+                className="input"
+                inputMode="decimal"
+                placeholder="cantidad"
+                value={inputs.cantidad}
+                onChange={type('cantidad')}
+              />
+            </label>
+            <label className="wh-field">
+              <span className="wh-label">PESO</span>
+              <input
+                className="input"
+                inputMode="decimal"
+                placeholder="peso"
+                value={inputs.peso}
+                onChange={type('peso')}
+              />
+            </label>
+          </div>
+        </CollapsibleBox>
+        <CollapsibleBox title="Fotografia" initiallyOpen={false} className="wh-section">
+          <div className="wh-form">
+            <button type="button" className="button wh-sign">
+              Edit
+            </button>
+            {/* This screen takes no photograph: the thumbnail stays empty. */}
+            <div className="wh-thumb-slot" />
+            <div className="wh-row">
+              <button type="button" className="button" disabled>
+                Eliminar
+              </button>
+              <SendButton label="Guardar" send={() => sendings.track([photoSending()])} />
+            </div>
+            <NotAccepted parts={['foto']} unaccepted={sendings.unaccepted} retry={sendings.retry} />
+          </div>
+        </CollapsibleBox>
+        <CollapsibleBox title="Catálogos" initiallyOpen={false} className="wh-section">
+          <div className="wh-form">
+            <SelectField
+              label="Averias"
+              value={choice.damage}
+              onChange={choose('damage')}
+              options={[PLACEHOLDER, ...catalogue.labels]}
+            />
+            {catalogue.failure && <LoadFailure kind={catalogue.failure} onRetry={catalogue.reload} />}
+            <SelectField
+              label="Maniobrista"
+              value={choice.maniobrista}
+              onChange={choose('maniobrista')}
+              options={MANIOBRISTAS}
+            />
+            <SelectField label="Area" value={choice.area} onChange={choose('area')} options={AREAS} />
+          </div>
+        </CollapsibleBox>
+        <CollapsibleBox title="Comentario" initiallyOpen={false} className="wh-section">
+          <div className="wh-form">
+            <CommentBox
+              value={inputs.comment}
+              onChange={(text) => setInputs((v) => ({ ...v, comment: text }))}
+            />
+          </div>
+        </CollapsibleBox>
+      </div>
+    </main>
+  );
+}
