@@ -246,6 +246,32 @@ export function SelectField({
   );
 }
 
+/** A labelled decimal field in the warehouse's field style: the phone offers its number pad. */
+export function DecimalField({
+  label,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="wh-field">
+      <span className="wh-label">{label}</span>
+      <input
+        className="input"
+        inputMode="decimal"
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
 /** A code field with its scan button; typing into it sends nothing. */
 export function CodeRow({
   code,

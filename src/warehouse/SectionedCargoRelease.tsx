@@ -11,6 +11,7 @@ import { LoadingNote } from '../ui/LoadingNote';
 import {
   CodeRow,
   CommentBox,
+  DecimalField,
   NotAccepted,
   SelectField,
   SendButton,
@@ -37,8 +38,7 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
     if (scanned !== null && !scope.closed) setCode(scanned);
   };
   const choose = (key: keyof typeof choice) => (index: number) => setChoice((c) => ({ ...c, [key]: index }));
-  const type = (key: keyof typeof inputs) => (e: { target: { value: string } }) =>
-    setInputs((v) => ({ ...v, [key]: e.target.value }));
+  const type = (key: keyof typeof inputs) => (text: string) => setInputs((v) => ({ ...v, [key]: text }));
 
   return (
     <main className="screen">
@@ -80,7 +80,7 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
                 placeholder="ESCANEAR CODIGO"
                 aria-label="Identificador de viaje"
                 value={inputs.vid}
-                onChange={type('vid')}
+                onChange={(e) => type('vid')(e.target.value)}
               />
               <button type="button" className="button wh-fixed" aria-label="BUSCAR viaje">
                 BUSCAR
@@ -93,26 +93,13 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
               scanLabel="BUSCAR"
               scanName="BUSCAR código"
             />
-            <label className="wh-field">
-              <span className="wh-label">CANTIDAD</span>
-              <input
-                className="input"
-                inputMode="decimal"
-                placeholder="cantidad"
-                value={inputs.cantidad}
-                onChange={type('cantidad')}
-              />
-            </label>
-            <label className="wh-field">
-              <span className="wh-label">PESO</span>
-              <input
-                className="input"
-                inputMode="decimal"
-                placeholder="peso"
-                value={inputs.peso}
-                onChange={type('peso')}
-              />
-            </label>
+            <DecimalField
+              label="CANTIDAD"
+              placeholder="cantidad"
+              value={inputs.cantidad}
+              onChange={type('cantidad')}
+            />
+            <DecimalField label="PESO" placeholder="peso" value={inputs.peso} onChange={type('peso')} />
           </div>
         </CollapsibleBox>
         <CollapsibleBox title="Fotografia" initiallyOpen={false} className="wh-section">
@@ -151,10 +138,7 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
         </CollapsibleBox>
         <CollapsibleBox title="Comentario" initiallyOpen={false} className="wh-section">
           <div className="wh-form">
-            <CommentBox
-              value={inputs.comment}
-              onChange={(text) => setInputs((v) => ({ ...v, comment: text }))}
-            />
+            <CommentBox value={inputs.comment} onChange={type('comment')} />
           </div>
         </CollapsibleBox>
       </div>
