@@ -6,14 +6,7 @@ import { createFakePlatform } from '../platform/fake';
 import { answer, dataReply, envelope, HOSTILE_REPLIES } from '../test/msw';
 import { renderScreen } from '../test/render';
 import CargoRelease from './CargoRelease';
-import SectionedCargoRelease from './SectionedCargoRelease';
-
-const SCHEDULE = [
-  { buque: 'maersk kowloon', vid: 'V-3' },
-  { buque: 'MSC GIULIA', vid: 'V-1' },
-  { buque: 'Ever Lucky', vid: 'V-2' },
-  { buque: 'MSC GIULIA', vid: 'V-4' },
-];
+import { SCHEDULE } from './testing';
 
 const vesselSelect = () => screen.getByLabelText('Buque') as HTMLSelectElement;
 const vidFields = () =>
@@ -160,38 +153,5 @@ describe('almacenliberar: the reception steps', () => {
       pAveria: 0,
       pDescripcion: null,
     });
-  });
-});
-
-describe('liberacion_almacen', () => {
-  it('opens folded; "Guardar" sends the stored photograph; no detail query goes out', async () => {
-    setItem('codigoscan', 'C-8');
-    setItem('fotoalmacen2', '"data:image/jpeg;base64,QUJD"');
-    answer('buquesProgramados', dataReply(SCHEDULE));
-    const detail = answer('detalleDocumento', envelope('{}'));
-    const photo = answer('anexoFotografico', envelope('ok'));
-    const { platform } = renderScreen(SectionedCargoRelease);
-    const toggles = screen.getAllByRole('button', { name: /^Expandir/ });
-    expect(toggles).toHaveLength(4);
-    expect(screen.getByRole('button', { name: 'Guardar', hidden: true }).closest('[hidden]')).not.toBeNull();
-    fireEvent.click(toggles[1] as HTMLElement);
-    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(platform.alerts).toEqual(['Imagen Guardada']));
-    expect(JSON.parse(photo[0]?.body ?? '')).toEqual({
-      pNidDocumento: 'C-8',
-      pArchivo: '"data:image/jpeg;base64,QUJD"',
-      pNombre: 'imagen1.jpg',
-    });
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(detail).toHaveLength(0);
-  });
-
-  it('a failed vessel list or catalogue shows its line inside its section', async () => {
-    answer('buquesProgramados', new Response('x', { status: 503 }));
-    answer('tiposAveriaClasificacion', new Response('x', { status: 503 }));
-    renderScreen(SectionedCargoRelease);
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Reintentar', hidden: true })).toHaveLength(2),
-    );
   });
 });

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core/store';
 import { renderScreen } from '../test/render';
-import DepositList from './DepositList';
 import DrawnSignature, { undoLastStroke } from './DrawnSignature';
 
 // jsdom draws nothing: a pad that hands out the image of its strokes so far.
@@ -68,22 +67,5 @@ describe('firmadibujada', () => {
     };
     undoLastStroke(pad as never);
     expect(strokes).toEqual(after);
-  });
-});
-
-describe('listadepositoalmacen', () => {
-  it('opens with both areas closed; a tab toggles its own area and closes the other', () => {
-    renderScreen(DepositList);
-    const [rechazados, liberados] = ['Rechazados', 'Liberados'].map((name) =>
-      screen.getByRole('button', { name }),
-    );
-    const expanded = () => [rechazados, liberados].map((b) => b?.getAttribute('aria-expanded'));
-    expect(expanded()).toEqual(['false', 'false']);
-    fireEvent.click(rechazados as HTMLElement);
-    expect(expanded()).toEqual(['true', 'false']);
-    fireEvent.click(liberados as HTMLElement);
-    expect(expanded()).toEqual(['false', 'true']);
-    fireEvent.click(liberados as HTMLElement);
-    expect(expanded()).toEqual(['false', 'false']);
   });
 });
