@@ -4,7 +4,7 @@
 import { accepted, type CallResult, type FailureKind } from '../core/call';
 import { asArray, parsedDatos } from '../core/datos';
 import { ops } from '../core/operations';
-import { type Keepable, nextSeq } from '../core/outbox';
+import { type Keepable, nextSeq, type OutboxOperation } from '../core/outbox';
 import type { ScreenScope } from '../core/screen';
 import { getItem, removeItem, setItem } from '../core/store';
 import type { ImageScaler, Photo, Scanner } from '../platform/types';
@@ -91,23 +91,33 @@ export function photoSending(): Sending {
   // Missing values travel as JSON null.
   const code = getItem('codigoscan');
   const input = { pNidDocumento: code, pArchivo: getItem('fotoalmacen2'), pNombre: PHOTO_NAME };
-  return {
-    part: 'foto',
-    kept: keepable('anexoFotografico', input, code, ACCEPTED.foto, [], null),
-    request: (scope) => ops.anexoFotografico(scope, input),
-    clean: () => {},
-  };
+  return sending('foto', 'anexoFotografico', input, { code, removes: [], while: null });
 }
 
-function keepable(
-  op: Keepable['op'],
-  body: Keepable['body'],
-  code: string | null,
-  message: string,
-  removes: Keepable['removes'],
-  onlyWhile: Keepable['while'],
-): Keepable {
-  return { op, body, code, seq: nextSeq(), madeAt: Date.now(), message, removes, while: onlyWhile };
+type Body<Op extends OutboxOperation> = NonNullable<Parameters<(typeof ops)[Op]>[1]>;
+
+/**
+ * A sending of `part` through `op`, and what the outbox keeps of it, so that the
+ * operation, its body and the message of `part` are each named once. An accepted reply
+ * on the screen cleans the keys of `removes` that still hold what was sent, unless
+ * `clean` says otherwise.
+ */
+function sending<Op extends OutboxOperation>(
+  part: Sending['part'],
+  op: Op,
+  body: Body<Op>,
+  kept: Pick<Keepable, 'code' | 'removes' | 'while'>,
+  clean: () => void = () => {
+    for (const { key, value } of kept.removes) removeIfUnchanged(key, value);
+  },
+): Sending {
+  const request = ops[op] as (scope: ScreenScope, body: Body<Op>) => Promise<CallResult>;
+  return {
+    part,
+    kept: { op, body, ...kept, seq: nextSeq(), madeAt: Date.now(), message: ACCEPTED[part] },
+    request: (scope) => request(scope, body),
+    clean,
+  };
 }
 
 /** Removes a key only while it still holds what was sent, so a newer value is never lost. */
@@ -130,44 +140,32 @@ export function damageSendings(averia: number): [Sending, Sending] {
   const annex = { pNidDocumento: codigo, pImagen: firma, pNombre: SIGNATURE_NAME };
   const sameCargo = { key: 'codigoscan', value: codigo };
   return [
-    {
-      part: 'averia',
-      kept: keepable(
-        'agregarAveria',
-        record,
-        codigo,
-        ACCEPTED.averia,
-        [
+    sending(
+      'averia',
+      'agregarAveria',
+      record,
+      {
+        code: codigo,
+        removes: [
           { key: 'descripcion', value: descripcion },
           { key: 'tipo', value: tipo },
         ],
-        sameCargo,
-      ),
-      request: (scope) => ops.agregarAveria(scope, record),
-      clean: () => {
+        while: sameCargo,
+      },
+      // On the screen `tipo` goes whatever it holds by now.
+      () => {
         removeIfUnchanged('descripcion', descripcion);
         removeItem('tipo');
       },
-    },
-    {
-      part: 'firma',
-      kept: keepable(
-        'anexoAverias',
-        annex,
-        codigo,
-        ACCEPTED.firma,
-        [
-          { key: 'firmacanvas', value: firma },
-          { key: 'codigoscan', value: codigo },
-        ],
-        sameCargo,
-      ),
-      request: (scope) => ops.anexoAverias(scope, annex),
-      clean: () => {
-        removeIfUnchanged('firmacanvas', firma);
-        removeIfUnchanged('codigoscan', codigo);
-      },
-    },
+    ),
+    sending('firma', 'anexoAverias', annex, {
+      code: codigo,
+      removes: [
+        { key: 'firmacanvas', value: firma },
+        { key: 'codigoscan', value: codigo },
+      ],
+      while: sameCargo,
+    }),
   ];
 }
 
