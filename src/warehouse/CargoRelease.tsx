@@ -18,6 +18,7 @@ import {
 } from './ReceptionForm';
 import { PLACEHOLDER } from './reception';
 import { AREAS, lookupVoyages, MANIOBRISTAS, RELEASE_TYPES, useVessels } from './release';
+import { VesselRow } from './VesselRow';
 import { WarehouseHeader } from './WarehouseHeader';
 import './warehouse.css';
 
@@ -26,7 +27,7 @@ export default function CargoRelease(_props: ScreenProps) {
   const platform = usePlatform();
   const form = useReceptionForm(scope, platform);
   const [releaseType, setReleaseType] = useState(0);
-  const { vessels, loaded, reload } = useVessels(scope);
+  const schedule = useVessels(scope);
   const [vessel, setVessel] = useState(0);
   // Null until the first lookup: no voyage field is shown before it.
   const [voyages, setVoyages] = useState<{ turn: number; vids: string[] } | null>(null);
@@ -36,7 +37,7 @@ export default function CargoRelease(_props: ScreenProps) {
   // `cbobuque`: every change stores the label, the placeholder's included.
   const chooseVessel = (index: number) => {
     setVessel(index);
-    setItem('nbuque', index === 0 ? PLACEHOLDER : (vessels[index - 1] ?? ''));
+    setItem('nbuque', index === 0 ? PLACEHOLDER : (schedule.vessels[index - 1] ?? ''));
   };
 
   const [lookupFailure, setLookupFailure] = useState<FailureKind | null>(null);
@@ -51,7 +52,7 @@ export default function CargoRelease(_props: ScreenProps) {
     <main className="screen">
       <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
-        <LoadingNote shown={form.loading || loaded.state === 'loading'} />
+        <LoadingNote shown={form.loading || schedule.loaded.state === 'loading'} />
         <SelectField
           label="Tipo de liberación"
           value={releaseType}
@@ -62,20 +63,12 @@ export default function CargoRelease(_props: ScreenProps) {
           ESCANER
         </button>
         <div className="wh-field" hidden={!importing}>
-          <div className="wh-row">
-            <div className="wh-grow">
-              <SelectField
-                label="Buque"
-                value={vessel}
-                onChange={chooseVessel}
-                options={[PLACEHOLDER, ...vessels]}
-              />
-            </div>
-            <button type="button" className="button wh-fixed wh-align-end" onClick={() => void lookup()}>
-              VID
-            </button>
-          </div>
-          {loaded.state === 'failed' && <LoadFailure kind={loaded.kind} onRetry={reload} />}
+          <VesselRow
+            schedule={schedule}
+            value={vessel}
+            onChange={chooseVessel}
+            onLookup={() => void lookup()}
+          />
           <div className="wh-row">
             <div className="wh-vid-list">
               {voyages?.vids.map((vid, i) => (
