@@ -14,6 +14,7 @@ const BENCHES = [
   { name: 'images', file: 'images.bench.ts' },
   { name: 'login-flood', aliases: ['loginFlood'], file: 'loginFlood.bench.ts' },
   { name: 'delivery', file: 'delivery.bench.ts' },
+  { name: 'navigation', file: 'navigation.bench.ts' },
 ];
 
 const dir = import.meta.dirname;
