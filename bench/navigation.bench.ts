@@ -34,7 +34,8 @@ type PageWindow = Window & {
 const pageCode = (script: string) =>
   `window.__name = (f) => f;\n${script}\nwindow.Banco = Banco;\n` +
   `document.addEventListener('touchend', (e) => { window.__tap = e.timeStamp; }, true);` +
-  `window.addEventListener('hashchange', () => { window.__hash = performance.now(); });`;
+  `window.addEventListener('hashchange', () => { window.__hash = performance.now(); });` +
+  `window.__long = []; new PerformanceObserver((l) => window.__long.push(...l.getEntries())).observe({ type: 'longtask' });`;
 
 /** A phone-sized context whose pages run at 4x CPU behind a 150 ms round trip. */
 async function phoneContext(browser: Browser, origin: string, script: string, workers: 'allow' | 'block') {
@@ -105,7 +106,10 @@ const fetchedSinceTap = (page: Page) =>
       .getEntriesByType('resource')
       .filter((e) => e.startTime > w.__tap)
       .map((e) => `${e.name.split('/').pop()} at ${since(e.startTime)} for ${e.duration.toFixed(0)}`);
-    return [`hashchange at ${since(w.__hash)}`, ...fetched].join(', ');
+    const long = (w as unknown as { __long: PerformanceEntry[] }).__long
+      .filter((e) => e.startTime + e.duration > w.__tap - 200)
+      .map((e) => `long task at ${since(e.startTime)} for ${e.duration.toFixed(0)}`);
+    return [`hashchange at ${since(w.__hash)}`, ...fetched, ...long].join(', ');
   });
 
 /** Taps the button and times it from the tap to the first frame showing what is asked. */
