@@ -29,6 +29,7 @@ type PageWindow = Window & {
   Banco: typeof import('./navigation.page');
   __tap: number;
   __frame: Promise<{ at: number; snapshot: Snapshot }>;
+  __tapped: Promise<{ at: number }>;
 };
 
 const pageCode = (script: string) =>
@@ -65,7 +66,14 @@ async function phoneContext(browser: Browser, origin: string, script: string, wo
 async function barePage(browser: Browser, origin: string, script: string) {
   const { context, page } = await phoneContext(browser, origin, script, 'block');
   await page.route(`${origin}/banco-suelo`, (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>banco</title>' }),
+    r.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body:
+        '<!doctype html><html lang="es"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<title>banco</title><main class="screen"><button type="button">Tocar</button><p></p></main>' +
+        "<script>document.querySelector('button').onclick = () => { document.querySelector('p').textContent = 'tocado ' + performance.now(); };</script>",
+    }),
   );
   await page.goto(`${origin}/banco-suelo`);
   await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.text()));
@@ -143,11 +151,26 @@ const ownHeaders = (headers: Record<string, string>) =>
     ),
   );
 
+/** The bare page's button, tapped: the least a tap to a painted change costs at that moment. */
+async function bareTap(bare: Page): Promise<number> {
+  await bare.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    w.__tapped = w.Banco.firstFrameTapped();
+  });
+  await bare.getByRole('button', { name: 'Tocar' }).tap();
+  return bare.evaluate(async () => {
+    const w = window as unknown as PageWindow;
+    return (await w.__tapped).at - w.__tap;
+  });
+}
+
 interface Sample {
   ms: number;
   /** Tap on the tile to its tabs shown, for the lists. */
   toTabs?: number;
   floor: number;
+  /** The bare page's tap to frame, taken right after. */
+  bareTap: number;
   problems: string[];
 }
 
@@ -178,6 +201,7 @@ async function sample(page: Page, bare: Page, tile: Tile, sent: Request[]): Prom
     ms: shown.ms + (toTabs ?? 0),
     toTabs,
     floor,
+    bareTap: await bareTap(bare),
     problems: contentProblems(tile, shown.snapshot, replies),
   };
 }
@@ -237,6 +261,13 @@ try {
       held: got.length === RUNS && over <= MARGIN_MS,
     });
   }
+  const bareTaps = [...samples.values()].flat().map((s) => s.bareTap);
+  report({
+    what: 'navigation: bare page, tap to painted change, p90',
+    figure: `${percentile(bareTaps, 0.9).toFixed(0)} ms (median ${median(bareTaps).toFixed(0)} ms; ${bareTaps.length} taps)`,
+    target: 'reported',
+    held: true,
+  });
 } finally {
   await browser.close();
   await app.close();

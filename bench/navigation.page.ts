@@ -37,31 +37,58 @@ export function readScreen(): Snapshot {
 }
 
 /**
- * Checks the screen at the start of every frame; once it shows the content, resolves with
- * the time right after that frame is painted and what it showed. Rejects with what the
- * screen showed last when no frame shows it within the time limit.
+ * Checks the page at the start of every frame; once `seen` returns a value, resolves with
+ * the time right after that frame is painted and the value. Rejects with `failure()` when
+ * no frame shows it within the time limit.
  */
-export function firstFrameShowing(
-  content: Content | 'tabs',
-  tab: string | undefined,
-  limitMs = 10_000,
-): Promise<{ at: number; snapshot: Snapshot }> {
+function firstFrameWhere<T>(
+  seen: () => T | null,
+  failure: () => string,
+  limitMs: number,
+): Promise<{ at: number; value: T }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const frame = () => {
-      const snapshot = readScreen();
-      if (shows(snapshot, content, tab)) {
+      const value = seen();
+      if (value !== null) {
         const after = new MessageChannel();
-        after.port1.onmessage = () => resolve({ at: performance.now(), snapshot });
+        after.port1.onmessage = () => resolve({ at: performance.now(), value });
         after.port2.postMessage(0);
         return;
       }
-      if (performance.now() - started > limitMs)
-        return reject(new Error(`${content} not shown in ${limitMs} ms: ${JSON.stringify(snapshot)}`));
+      if (performance.now() - started > limitMs) return reject(new Error(failure()));
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
+}
+
+/** The first frame that shows the content, and what the screen showed then. */
+export async function firstFrameShowing(
+  content: Content | 'tabs',
+  tab: string | undefined,
+  limitMs = 10_000,
+): Promise<{ at: number; snapshot: Snapshot }> {
+  const { at, value } = await firstFrameWhere(
+    () => {
+      const snapshot = readScreen();
+      return shows(snapshot, content, tab) ? snapshot : null;
+    },
+    () => `${content} not shown in ${limitMs} ms: ${JSON.stringify(readScreen())}`,
+    limitMs,
+  );
+  return { at, snapshot: value };
+}
+
+/** On the bare page: the first frame in which its button's click has written its line. */
+export async function firstFrameTapped(limitMs = 10_000): Promise<{ at: number }> {
+  const line = document.querySelector('main p');
+  const before = line?.textContent;
+  return firstFrameWhere(
+    () => (line?.textContent !== before ? true : null),
+    () => 'the bare button never answered',
+    limitMs,
+  );
 }
 
 export interface Request {
