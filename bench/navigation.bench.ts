@@ -15,13 +15,15 @@ import { contentProblems, type Reply, type Snapshot, TILES, type Tile } from './
 import type { Request as SentRequest } from './navigation.page';
 import { report, reportCheck, times } from './report';
 
-/** Fresh starts per tile; the p90 of 6 is the second slowest. */
+/** Fresh starts per tile (NAV_RUNS to change it); the p90 of 6 is the second slowest. */
 const RUNS = Number(process.env.NAV_RUNS ?? 6);
 const LATENCY_MS = 150;
 const MARGIN_MS = 100;
 /** How long the user looks at a home that shows its data before tapping a tile. */
 const GLANCE_MS = 1000;
 const USER = 'personal';
+/** NAV_ONLY=Programación,Atracados: only those tiles, while working on their screens. */
+const ONLY = process.env.NAV_ONLY?.split(',');
 /** NAV_DEBUG=1: each tap's time and what the page fetched after it. */
 const DEBUG = Boolean(process.env.NAV_DEBUG);
 
@@ -210,7 +212,8 @@ const app = await startBuiltApp();
 const browser = await launchChromium();
 try {
   const script = await pageScript(join(import.meta.dirname, 'navigation.page.ts'), 'Banco');
-  const samples = new Map<Tile, Sample[]>(TILES.map((t) => [t, []]));
+  const tiles = TILES.filter((t) => !ONLY || ONLY.includes(t.caption));
+  const samples = new Map<Tile, Sample[]>(tiles.map((t) => [t, []]));
   const problems: string[] = [];
   for (let run = 0; run < RUNS; run++) {
     let phone: { context: BrowserContext; page: Page } | null = null;
@@ -226,7 +229,7 @@ try {
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       await signIn(page, USER);
       // Every other run the other way round, so that a tile is not always the first of a run.
-      for (const tile of run % 2 ? [...TILES].reverse() : TILES) {
+      for (const tile of run % 2 ? [...tiles].reverse() : tiles) {
         try {
           const s = await sample(page, bare.page, tile, sent);
           if (DEBUG) console.log(`${tile.caption}: ${s.ms.toFixed(0)} ms, floor ${s.floor.toFixed(0)} ms`);
@@ -250,7 +253,12 @@ try {
     const floor = median(got.map((s) => s.floor));
     const over = p90 - floor - tile.delayMs;
     const wait = tile.delayMs ? ` + ${tile.delayMs} ms wait` : '';
-    const tabs = tile.tab ? `; tile to tabs ${median(got.map((s) => s.toTabs ?? 0)).toFixed(0)} ms` : '';
+    const tabs = tile.tab
+      ? `; tile to tabs ${median(got.map((s) => s.toTabs ?? 0)).toFixed(0)} ms, tab to rows ${percentile(
+          got.map((s) => s.ms - (s.toTabs ?? 0)),
+          0.9,
+        ).toFixed(0)} ms at p90`
+      : '';
     // Beside a wait the screen must keep, the ratio is of what comes beyond it.
     const ratio =
       floor > 0 ? `, ${times((p90 - tile.delayMs) / floor)} the floor${wait ? ' beyond the wait' : ''}` : '';
