@@ -15,6 +15,7 @@ const BENCHES = [
   { name: 'login-flood', aliases: ['loginFlood'], file: 'loginFlood.bench.ts' },
   { name: 'delivery', file: 'delivery.bench.ts' },
   { name: 'outbox', file: 'outbox.bench.ts' },
+  { name: 'navigation', file: 'navigation.bench.ts' },
 ];
 
 const dir = import.meta.dirname;

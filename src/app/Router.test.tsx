@@ -97,8 +97,10 @@ describe('router', () => {
     expect(await screen.findByText('llegó')).toBeDefined();
   });
 
-  it('fetches every other screen in the background, once each, past a failing one', async () => {
+  it('fetches every other screen in the background, all together, once each, past a failing one', async () => {
     const loads: string[] = [];
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => (release = r));
     const counted = {
       a: async () => {
         loads.push('a');
@@ -106,16 +108,22 @@ describe('router', () => {
       },
       b: async () => {
         loads.push('b');
+        await released;
         throw new Error('sin red');
       },
       c: async () => {
         loads.push('c');
+        await released;
         return { default: () => <p>c</p> };
       },
     };
     const cache = createScreenCache(counted);
     await cache.load('a');
-    await cache.prefetchAll();
+    const prefetched = cache.prefetchAll();
+    // Neither waits for the other: both are asked for before either has come.
+    await vi.waitFor(() => expect(loads).toEqual(['a', 'b', 'c']));
+    release();
+    await prefetched;
     expect(loads).toEqual(['a', 'b', 'c']);
     expect(cache.loaded('c')).toBeDefined();
     expect(cache.loaded('b')).toBeUndefined();

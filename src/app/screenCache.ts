@@ -1,6 +1,8 @@
 // The screens' code, loaded once per app run: a screen whose chunk has arrived renders at
 // once, without a loading fallback; the others are fetched in the background once the
 // first screen is idle, so a later opening (even offline) finds its code already here.
+// They are asked for together: one after the other, on a first start behind a slow link,
+// the last of them came seconds later, and a tile tapped before then waited a round trip.
 import type { ComponentType } from 'react';
 import type { ScreenProps, ScreenTable } from '../core/screen';
 import { settings } from '../core/settings';
@@ -14,7 +16,7 @@ export interface ScreenCache {
   loaded(name: string): ScreenComponent | undefined;
   /** Loads the screen's code; a load that failed is tried afresh at the next call. */
   load(name: string): Promise<ScreenComponent>;
-  /** Loads every screen not loaded yet, one after the other, during idle moments. */
+  /** Loads every screen not loaded yet, all asked for together at one idle moment. */
   prefetchAll(): Promise<void>;
 }
 
@@ -68,12 +70,13 @@ export function createScreenCache(
     loaded: (name) => components.get(name),
     load,
     async prefetchAll() {
-      for (const name of Object.keys(table)) {
-        if (components.has(name)) continue;
-        await new Promise<void>((idle) => whenIdle(idle));
-        // A chunk that cannot come now is fetched when its screen opens.
-        await load(name).catch(() => undefined);
-      }
+      await new Promise<void>((idle) => whenIdle(idle));
+      // A chunk that cannot come now is fetched when its screen opens.
+      await Promise.all(
+        Object.keys(table)
+          .filter((name) => !components.has(name))
+          .map((name) => load(name).catch(() => undefined)),
+      );
     },
   };
 }
