@@ -7,5 +7,6 @@ export const screens = {
   detalle_prog: () => import('./VesselDetail').then((m) => ({ default: m.ScheduledVesselDetail })),
   detalle_atraco: () => import('./VesselDetail').then((m) => ({ default: m.BerthedVesselDetail })),
   detalle_fondeo: () => import('./VesselDetail').then((m) => ({ default: m.AnchoredVesselDetail })),
-  meteorologico: () => import('./WeatherStation'),
+  // The gauges' code comes with the screen's, so a first start does not fetch it on the tap.
+  meteorologico: () => Promise.all([import('./WeatherStation'), import('./canvasDials')]).then(([m]) => m),
 } satisfies ScreenTable;
