@@ -146,14 +146,34 @@ const TILES: readonly Tile[] = [
     home: 'internos',
     control: (page) => page.locator('.tile-link', { hasText: 'Liberación' }),
     screen: 'liberacion_almacen',
-    // The damage list stands in its box, closed when the screen opens.
-    ask: (page) => page.getByRole('button', { name: 'Expandir Catálogos' }).tap(),
+    // The damage list stands in its box, closed when the screen opens (a failed load
+    // unfolds it by itself).
+    ask: unfoldCatalogues,
     data: catalogue,
     load: /\/ws\/tiposAveriaClasificacion$/,
   },
   documentList('internos', 'bloqvac', 'listavacaciones'),
   documentList('internos', 'bloqjus', 'listajustificacion'),
 ];
+
+/** Unfolds the "Catálogos" box, unless a failed load in it has unfolded it already. */
+async function unfoldCatalogues(page: Page): Promise<void> {
+  const unfolded = page.getByRole('button', { name: 'Contraer Catálogos' });
+  await expect
+    .poll(
+      async () => {
+        if ((await unfolded.count()) === 0) {
+          await page
+            .getByRole('button', { name: 'Expandir Catálogos' })
+            .tap({ timeout: 1000 })
+            .catch(() => undefined);
+        }
+        return unfolded.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+}
 
 const failureLine = (page: Page) => page.locator('.load-failure[role="alert"]');
 

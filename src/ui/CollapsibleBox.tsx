@@ -1,19 +1,27 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { MinusIcon, PlusIcon } from './Icons';
 
-/** A titled box whose header button folds and unfolds its content. */
+/**
+ * A titled box whose header button folds and unfolds its content. `unfoldWhen` unfolds a
+ * folded box as it turns true (a failure line inside that the user must see).
+ */
 export function CollapsibleBox({
   title,
   initiallyOpen = true,
+  unfoldWhen = false,
   children,
   className,
 }: {
   title: ReactNode;
   initiallyOpen?: boolean;
+  unfoldWhen?: boolean;
   children: ReactNode;
   className?: string;
 }) {
   const [open, setOpen] = useState(initiallyOpen);
+  useEffect(() => {
+    if (unfoldWhen) setOpen(true);
+  }, [unfoldWhen]);
   const contentId = useId();
   return (
     <section className={`box ${className ?? ''}`}>

@@ -37,12 +37,13 @@ describe('liberacion_almacen', () => {
     expect(detail).toHaveLength(0);
   });
 
-  it('a failed vessel list or catalogue shows its line inside its section', async () => {
+  it('a failed vessel list or catalogue unfolds its section, so its line is seen', async () => {
     answer('buquesProgramados', new Response('x', { status: 503 }));
     answer('tiposAveriaClasificacion', new Response('x', { status: 503 }));
     renderScreen(SectionedCargoRelease);
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Reintentar', hidden: true })).toHaveLength(2),
-    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Contraer Tipo de Liberación' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Contraer Catálogos' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Expandir Fotografia' })).toBeTruthy();
   });
 });

@@ -46,7 +46,7 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
       <WarehouseHeader title="LIBERACIÓN" outbox />
       <div className="wh-form">
         <LoadingNote shown={schedule.loaded.state === 'loading' || catalogue.loading} />
-        <Section title="Tipo de Liberación">
+        <Section title="Tipo de Liberación" unfoldWhen={schedule.loaded.state === 'failed'}>
           <SelectField
             label="Tipo de liberación"
             value={choice.type}
@@ -102,7 +102,7 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
           </div>
           <NotAccepted parts={['foto']} unaccepted={sendings.unaccepted} retry={sendings.retry} />
         </Section>
-        <Section title="Catálogos">
+        <Section title="Catálogos" unfoldWhen={catalogue.failure !== null}>
           <SelectField
             label="Averias"
             value={choice.damage}
@@ -126,10 +126,18 @@ export default function SectionedCargoRelease(_props: ScreenProps) {
   );
 }
 
-/** One of the screen's sections, folded when the screen opens. */
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** One of the screen's sections, folded when the screen opens; a failed load in it unfolds it. */
+function Section({
+  title,
+  unfoldWhen,
+  children,
+}: {
+  title: string;
+  unfoldWhen?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <CollapsibleBox title={title} initiallyOpen={false} className="wh-section">
+    <CollapsibleBox title={title} initiallyOpen={false} unfoldWhen={unfoldWhen} className="wh-section">
       <div className="wh-form">{children}</div>
     </CollapsibleBox>
   );
