@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser, openRegistry, useJourney } from './harness';
+import { demoUser, openRegistry, signIn, useJourney } from './harness';
 
 describe('signing in and out', () => {
   const j = useJourney();
@@ -64,6 +64,40 @@ describe('signing in and out', () => {
     await page.waitForURL(/#\/tramites$/);
     const after = await page.evaluate(() => localStorage.getItem('Variable'));
     expect(after).not.toBe(before);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('renews a lapsed session with the saved credentials, and names it expired without them', async () => {
+    const { page } = j;
+    const agent = demoUser('agente');
+    await signIn(page, agent.usuario);
+    const openTab = async () => {
+      await page.goto('/#/listacbotonarribo');
+      await page.getByRole('button', { name: 'Documentos Pendientes', exact: true }).click();
+    };
+
+    // With saved credentials the list signs in again by itself and loads.
+    await page.evaluate(() => localStorage.setItem('Variable', '"caducado"'));
+    await openTab();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('Variable')), { timeout: 15_000 })
+      .not.toBe('"caducado"');
+    await page.locator('.doc-tab.open [role="status"]:not([data-fading])').waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/#\/listacbotonarribo$/);
+    expect(await page.locator('.load-failure').count()).toBe(0);
+
+    // Signed out (the saved credentials gone), a lapsed token ends at the login, which says so.
+    await page.goto('/#/tramites');
+    await page.getByRole('button', { name: 'Usuario' }).click();
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await page.waitForURL(/#\/inicio$/);
+    await page.evaluate(() => localStorage.setItem('Variable', '"caducado"'));
+    await openTab();
+    await page.waitForURL(/#\/login$/);
+    await expect
+      .poll(() => page.getByText('Su sesión expiró. Inicie sesión de nuevo.').isVisible())
+      .toBe(true);
+    expect(await page.getByPlaceholder('USUARIO').inputValue()).toBe(agent.usuario);
     expect(j.errors).toEqual([]);
   });
 
