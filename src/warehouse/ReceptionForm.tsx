@@ -9,11 +9,11 @@ import { getItem, removeItem, setItem } from '../core/store';
 import type { Photo, Platform } from '../platform/types';
 import { PenIcon } from '../ui/Icons';
 import { LoadFailure } from '../ui/LoadFailure';
+import { useLoaded } from '../ui/useLoaded';
 import { useSending } from '../ui/useSending';
 import { deliver } from './delivery';
 import { CameraIcon } from './Icons';
 import {
-  type Catalogue,
   damageSendings,
   JPEG_PREFIX,
   keepPhoto,
@@ -25,7 +25,6 @@ import {
   type Sending,
   scanCargoCode,
 } from './reception';
-import { useLatestLoad } from './useLatestLoad';
 
 /**
  * What the thumbnail shows: the data address of Base64 data, or an address of the picked
@@ -78,8 +77,11 @@ export function useSendings(scope: ScreenScope, platform: Platform) {
 
 /** The damage type catalogue, loaded when the screen opens and again on "Reintentar". */
 export function useCatalogue(scope: ScreenScope) {
-  const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
-  const reload = useLatestLoad(scope, loadDamageTypes, setCatalogue, null);
+  const [loaded, reload] = useLoaded(async () => ({
+    state: 'ready' as const,
+    value: await loadDamageTypes(scope),
+  }));
+  const catalogue = loaded.state === 'ready' ? loaded.value : null;
   return {
     labels: catalogue?.labels ?? EMPTY_LABELS,
     loading: catalogue === null,

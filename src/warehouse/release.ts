@@ -1,14 +1,13 @@
 // The release screens' vessel logic: the vessel selector's entries and the voyage
 // identifier lookup through the shared vessel filter.
-import { useState } from 'react';
 import { accepted } from '../core/call';
-import { asRows, LOADING, type Loaded, listReply, plainText, type Row, strippedDatos } from '../core/datos';
+import { asRows, type Loaded, listReply, plainText, type Row, strippedDatos } from '../core/datos';
 import { ops } from '../core/operations';
 import type { ScreenScope } from '../core/screen';
 import { getItem } from '../core/store';
 import { vesselRecords } from '../port/shared';
+import { useLoaded } from '../ui/useLoaded';
 import { PLACEHOLDER } from './reception';
-import { useLatestLoad } from './useLatestLoad';
 
 export const RELEASE_TYPES = ['Importación', 'Exportación'] as const;
 export const MANIOBRISTAS = [PLACEHOLDER, 'maniobristra1', 'maniobristra2', 'maniobristra3'] as const;
@@ -47,8 +46,7 @@ export async function lookupVoyages(scope: ScreenScope): Promise<Loaded<string[]
 
 /** The vessel selector's names, loaded when the screen opens and again on "Reintentar". */
 export function useVessels(scope: ScreenScope) {
-  const [loaded, setLoaded] = useState<Loaded<string[]>>(LOADING);
-  const reload = useLatestLoad(scope, loadVesselNames, setLoaded, LOADING);
+  const [loaded, reload] = useLoaded(() => loadVesselNames(scope));
   return { loaded, vessels: loaded.state === 'ready' ? loaded.value : NO_VESSELS, reload };
 }
 
