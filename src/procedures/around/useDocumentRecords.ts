@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import { LOADING, type Loaded, listReply, type Row } from '../../core/datos';
+import { useEffect, useState } from 'react';
+import { type Loaded, listReply, type Row } from '../../core/datos';
 import { ops } from '../../core/operations';
 import { useScreenScope } from '../../core/screen';
+import { useLoaded } from '../../ui/useLoaded';
 import { documentNumber } from './documentRecords';
 
 /**
@@ -15,23 +16,16 @@ export function useDocumentRecords(
 ): { rows: Loaded<Row[]>; reload: () => void } {
   const scope = useScreenScope();
   const [nid] = useState(() => documentNumber(param));
-  const [rows, setRows] = useState<Loaded<Row[]>>(LOADING);
   const { verifyToken } = options;
 
-  const load = useCallback(() => {
-    if (nid === '') {
-      setRows({ state: 'ready', value: [] });
-      return;
-    }
-    setRows(LOADING);
-    void ops[op](scope, { pNidDocumento: nid }).then((result) => setRows(listReply(result)));
-  }, [scope, op, nid]);
-
+  // Ahead of the load: the identity reply changes nothing here; the services expect the call.
   useEffect(() => {
-    // The identity reply changes nothing here; the services expect the call.
     if (verifyToken) void ops.verificarToken(scope);
-    load();
-  }, [scope, verifyToken, load]);
+  }, [scope, verifyToken]);
+  const [rows, load] = useLoaded(
+    async (): Promise<Loaded<Row[]>> =>
+      nid === '' ? { state: 'ready', value: [] } : listReply(await ops[op](scope, { pNidDocumento: nid })),
+  );
 
   return { rows, reload: load };
 }
