@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOffline } from '../test/connectivity';
 import { answer, envelope, type Seen } from '../test/msw';
+import { keptPhoto } from '../test/outbox';
 import { keepSessionWith } from './call';
 import {
   createMemoryOutboxStore,
@@ -39,17 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   stop();
   setOffline(false);
-});
-
-const photo = (code: string, n: number): Keepable => ({
-  op: 'anexoFotografico',
-  body: { pNidDocumento: code, pArchivo: `"data:image/jpeg;base64,F${n}"`, pNombre: 'imagen1.jpg' },
-  code,
-  seq: nextSeq(),
-  madeAt: Date.now(),
-  message: 'Imagen Guardada',
-  removes: [],
-  while: null,
 });
 
 const damage = (code: string): Keepable[] => [
@@ -96,8 +86,8 @@ describe('the outbox', () => {
   it('keeps what was made offline and sends it once online, in the order it was made', async () => {
     const sent = services();
     setOffline(true);
-    expect(await keepInOutbox([photo('C-1', 1)])).toBe('kept');
-    expect(await keepInOutbox([photo('C-1', 2)])).toBe('kept');
+    expect(await keepInOutbox([keptPhoto('C-1', 1)])).toBe('kept');
+    expect(await keepInOutbox([keptPhoto('C-1', 2)])).toBe('kept');
     expect(await keepInOutbox(damage('C-1'))).toBe('kept');
     await drainOutbox();
     expect(sent).toEqual([]);
@@ -132,7 +122,7 @@ describe('the outbox', () => {
     async (_n, state, note, broken) => {
       let fail = true;
       const sent = services(() => (fail ? broken() : envelope('ok')));
-      await keepInOutbox([photo('C-2', 1)]);
+      await keepInOutbox([keptPhoto('C-2', 1)]);
       await drainOutbox();
       const [entry] = (await refreshOutbox()).entries;
       expect([entry?.state, entry?.note]).toEqual([state, note]);
@@ -155,7 +145,7 @@ describe('the outbox', () => {
 
   it('without an address it waits, and so does everything after it', async () => {
     const sent = services();
-    await keepInOutbox([photo('C-3', 1), photo('C-3', 2)]);
+    await keepInOutbox([keptPhoto('C-3', 1), keptPhoto('C-3', 2)]);
     window.localStorage.removeItem('anexoFotografico');
     // No registry answers: the address stays absent.
     answer('anexoAverias', envelope('ok'));
@@ -166,7 +156,7 @@ describe('the outbox', () => {
 
   it('a sending the app was making when it stopped is unconfirmed, not sent again', async () => {
     const sent = services();
-    await keepInOutbox([photo('C-4', 1)]);
+    await keepInOutbox([keptPhoto('C-4', 1)]);
     const [entry] = await store.list();
     await store.swap(entry?.id ?? '', ['waiting'], { state: 'sending' });
     install(store);
@@ -178,7 +168,7 @@ describe('the outbox', () => {
   it("is the owner's alone: another user neither sees nor sends it, and the owner does later", async () => {
     const sent = services();
     setOffline(true);
-    await keepInOutbox([photo('C-5', 1)]);
+    await keepInOutbox([keptPhoto('C-5', 1)]);
     user = 'otro';
     setOffline(false);
     await drainOutbox();
@@ -186,7 +176,7 @@ describe('the outbox', () => {
     expect((await refreshOutbox()).entries).toEqual([]);
     user = null;
     await drainOutbox();
-    expect(await keepInOutbox([photo('C-5', 2)])).toBe('noOwner');
+    expect(await keepInOutbox([keptPhoto('C-5', 2)])).toBe('noOwner');
     user = 'personal';
     await drainOutbox();
     expect(sent).toHaveLength(1);
@@ -203,7 +193,7 @@ describe('the outbox', () => {
         : envelope('Sesión no válida o expirada', 0);
     });
     try {
-      await keepInOutbox([photo('C-9', 1)]);
+      await keepInOutbox([keptPhoto('C-9', 1)]);
       await drainOutbox();
     } finally {
       keepSessionWith(null);
@@ -239,13 +229,13 @@ describe('the outbox', () => {
   it.each([
     [
       'items',
-      () => Array.from({ length: OUTBOX_LIMITS.items }, (_, i) => photo('C-8', i)),
-      photo('C-8', 999),
+      () => Array.from({ length: OUTBOX_LIMITS.items }, (_, i) => keptPhoto('C-8', i)),
+      keptPhoto('C-8', 999),
     ],
     [
       'bytes',
-      () => [{ ...photo('C-8', 0), body: { pArchivo: 'x'.repeat(OUTBOX_LIMITS.bytes - 100) } }],
-      { ...photo('C-8', 1), body: { pArchivo: 'x'.repeat(200) } },
+      () => [{ ...keptPhoto('C-8', 0), body: { pArchivo: 'x'.repeat(OUTBOX_LIMITS.bytes - 100) } }],
+      { ...keptPhoto('C-8', 1), body: { pArchivo: 'x'.repeat(200) } },
     ],
   ])('past its limit of %s it refuses the new sending and drops nothing', async (_n, fill, more) => {
     setOffline(true);

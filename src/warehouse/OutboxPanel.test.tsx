@@ -5,12 +5,12 @@ import {
   drainOutbox,
   installOutbox,
   keepInOutbox,
-  nextSeq,
   type OutboxStore,
 } from '../core/outbox';
 import { setItem } from '../core/store';
 import { createFakePlatform } from '../platform/fake';
 import { answer, envelope } from '../test/msw';
+import { keptPhoto } from '../test/outbox';
 import { renderScreen } from '../test/render';
 import CargoRelease from './CargoRelease';
 
@@ -19,20 +19,9 @@ let store: OutboxStore;
 let stop = () => {};
 const platform = createFakePlatform();
 
-const photo = (code: string) => ({
-  op: 'anexoFotografico' as const,
-  body: { pNidDocumento: code, pArchivo: '"data:image/jpeg;base64,QUJD"', pNombre: 'imagen1.jpg' },
-  code,
-  seq: nextSeq(),
-  madeAt: Date.now(),
-  message: 'Imagen Guardada',
-  removes: [],
-  while: null,
-});
-
 /** Two kept photographs: the first cut off after it left, the second refused with a message. */
 async function unsettled() {
-  const [first, second] = [photo('C-1'), photo('C-2')];
+  const [first, second] = [keptPhoto('C-1'), keptPhoto('C-2')];
   await keepInOutbox([first, second]);
   const [a, b] = (await store.list()).sort((x, y) => x.seq - y.seq);
   await store.swap(a?.id ?? '', ['waiting'], { state: 'unconfirmed' });
