@@ -24,7 +24,7 @@ export function useOffline(): boolean {
 }
 
 /** Calls in a row that got no reply (no connection, time limit) before the services count as unreachable. */
-export const UNREACHABLE_AFTER = 2;
+const UNREACHABLE_AFTER = 2;
 
 let failuresInARow = 0;
 const reachabilityListeners = new Set<() => void>();
@@ -40,11 +40,11 @@ export function noteCallOutcome(replied: boolean): void {
   setFailures(replied ? 0 : failuresInARow + 1);
 }
 
-export function servicesUnreachable(): boolean {
+function servicesUnreachable(): boolean {
   return failuresInARow >= UNREACHABLE_AFTER;
 }
 
-export function onReachabilityChange(listener: () => void): () => void {
+function onReachabilityChange(listener: () => void): () => void {
   reachabilityListeners.add(listener);
   return () => reachabilityListeners.delete(listener);
 }

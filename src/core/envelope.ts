@@ -8,7 +8,7 @@ export interface Envelope {
   datos: unknown;
 }
 
-export type EnvelopeResult = { ok: true; d: Envelope } | Failure;
+type EnvelopeResult = { ok: true; d: Envelope } | Failure;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

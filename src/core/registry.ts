@@ -62,9 +62,6 @@ export function fetchRegistry(): Promise<void> {
   return inFlight;
 }
 
-/** True while a registry fetch is out. */
-export const registryPending = (): boolean => inFlight !== null;
-
 /**
  * The operation's address; when none is stored, the one that the registry fetch in
  * flight (or a fresh one) brings, waited for at most the calls' time limit or until

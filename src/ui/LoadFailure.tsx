@@ -4,7 +4,7 @@
 import type { FailureKind } from '../core/call';
 
 /** A few words on why nothing could be loaded, by the failure's kind. */
-export function loadFailureText(kind: FailureKind): string {
+function loadFailureText(kind: FailureKind): string {
   switch (kind) {
     case 'offline':
       return 'Sin conexión: no se pudo cargar.';
