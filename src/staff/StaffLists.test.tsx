@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../core/datos';
 import { getItem, setItem } from '../core/store';
-import { area, openList, rowLines, tab, wait } from '../procedures/testing';
+import { area, openList, openSearchPanel, rowLines, tab, wait } from '../procedures/testing';
 import { answer, dataReply, HOSTILE_REPLIES, opUrl } from '../test/msw';
 import { JustificationList, VacationList } from './StaffLists';
 
@@ -52,10 +52,12 @@ describe('staff lists', () => {
   ])('send today %s as pFechaFin %s, whatever range is stored', async (today, fin) => {
     vi.setSystemTime(today);
     const { bodies } = open('listajustificacion', dataReply([]));
+    await openSearchPanel();
     fireEvent.change(screen.getByLabelText('Fecha Inicial'), { target: { value: '2016-01-20' } });
     await wait(500);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
-    expect(bodies()[0]).toMatchObject({ pTipoDocumento: 64, pFechaInicio: '20-01-2016', pFechaFin: fin });
+    // The first load is the one the panel's opening asked for.
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1]).toMatchObject({ pTipoDocumento: 64, pFechaInicio: '20-01-2016', pFechaFin: fin });
   });
 
   it.each([
@@ -114,6 +116,7 @@ describe('staff lists', () => {
     expect(within(row).getByText('María José Núñez')).toBeTruthy();
     expect(within(row).getByText('Documento: 7')).toBeTruthy();
     expect(within(row).getByText('Administración Portuaria Integral de Puerto Zelmora')).toBeTruthy();
+    await openSearchPanel();
     fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'GÓMEZ' } });
     expect(rowLines('Mis Documentos Pendientes')).toEqual(['Documento: 8']);
   });

@@ -12,7 +12,7 @@ import {
   listacbotonconsigna,
   listacbotonplaneacion,
 } from './ListScreens';
-import { area, openList, tab, wait } from './testing';
+import { area, openList, openSearchPanel, tab, wait } from './testing';
 
 const lists = {
   DocGenerales,
@@ -149,21 +149,25 @@ describe('document lists: loads', () => {
     ['20 December 2017', '2017-12-20', '20-12-2017', '4/01/2018'],
   ])('choosing %s stores both dates, shows the end and loads', async (_n, value, ini, fin) => {
     const { bodies } = open('listacbotonplaneacion');
+    await openSearchPanel();
     const end = screen.getByLabelText('Fecha Final', { selector: 'input' });
     expect(end.getAttribute('placeholder')).toBe('dd/mm/aaaa');
     fireEvent.change(screen.getByLabelText('Fecha Inicial'), { target: { value } });
     expect([getItem('fechaini'), getItem('fechafin')]).toEqual([ini, fin]);
     expect((end as HTMLInputElement).value).toBe(fin);
     await wait(500);
-    await vi.waitFor(() => expect(bodies()).toHaveLength(1));
-    expect([bodies()[0]?.pFechaInicio, bodies()[0]?.pFechaFin]).toEqual([ini, fin]);
+    // The first load is the one the panel's opening asked for.
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect([bodies()[1]?.pFechaInicio, bodies()[1]?.pFechaFin]).toEqual([ini, fin]);
   });
 
   it('a cleared start date stores nothing and asks for no load', async () => {
     const { docs } = open('listacbotonarribo');
+    await openSearchPanel();
     fireEvent.change(screen.getByLabelText('Fecha Inicial'), { target: { value: '' } });
     await wait(600);
-    expect(docs).toHaveLength(0);
+    // Only the load the panel's opening asked for.
+    expect(docs).toHaveLength(1);
     expect(getItem('fechaini')).toBe('1-03-2017');
   });
 });
@@ -288,6 +292,7 @@ describe('document lists: rows', () => {
     ]);
     expect(within(items[1]!).getByText('12/03/2017')).toBeDefined();
     expect(within(items[1]!).getByText('Documento: 1')).toBeDefined();
+    await openSearchPanel();
     fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'MSC' } });
     expect(within(area('Documentos Terminados')).getAllByRole('listitem')).toHaveLength(1);
   });
@@ -443,6 +448,7 @@ describe('document lists: bad input', () => {
     await showRows('listacbotonarribo', 'Documentos Pendientes', many);
     const shown = within(area('Documentos Pendientes')).getAllByRole('listitem').length;
     expect(shown).toBeLessThanOrEqual(80);
+    await openSearchPanel();
     fireEvent.change(screen.getByPlaceholderText('Nombre'), { target: { value: 'buque 19999' } });
     expect(within(area('Documentos Pendientes')).getAllByRole('listitem')).toHaveLength(1);
   });

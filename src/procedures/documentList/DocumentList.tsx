@@ -14,8 +14,16 @@ import { LogoHeader } from '../../ui/LogoHeader';
 import { SearchPanel } from '../../ui/SearchPanel';
 import { TopBar } from '../../ui/TopBar';
 import type { DocumentListConfig } from './config';
-import { type ActOnRow, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
-import { type ListReply, listQuery, nidParam, readReply, reportAddress, tabRecords } from './listRecords';
+import { type ActOnRow, canMeasureRows, DocumentRow, ROW_HEIGHT, RowSizer } from './DocumentRow';
+import {
+  type ListRecord,
+  type ListReply,
+  listQuery,
+  nidParam,
+  readReply,
+  reportAddress,
+  tabRecords,
+} from './listRecords';
 import { createTabSearch } from './search';
 import { VirtualRows } from './VirtualRows';
 import './documentList.css';
@@ -27,6 +35,7 @@ export const LOAD_DELAY_MS = 500;
 export const INDICATOR_FADE_MS = 2000;
 
 const NO_LOADING = [false, false, false, false] as const;
+const NO_ROWS: readonly never[] = [];
 const WARM_AFTER_MS = 100;
 
 /** One document list: four tabs over one loaded reply, a search panel and a date range. */
@@ -42,12 +51,22 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   // What the rows are narrowed by: the "Nombre" field's text.
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel's fields are built at its first opening: the date field alone costs the
+  // list's first frame about 25 ms at 4x CPU, and most visits never open the panel.
+  const [panelUsed, setPanelUsed] = useState(false);
   const [startDate, setStartDate] = useState('');
   const [endShown, setEndShown] = useState<string | null>(null);
   // One row shows its actions at a time: the reply position of that record.
   const [swiped, setSwiped] = useState<number | null>(null);
   // Measured from the longest texts of the reply, at the list's width and text size.
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
+  // The records the height was last measured for: a reply's rows wait for theirs, so they
+  // are laid out once, at their own height, in the frame that first shows them.
+  const [sizedFor, setSizedFor] = useState<readonly ListRecord[] | null>(null);
+  const onRowHeight = useCallback((height: number, items: readonly ListRecord[]) => {
+    if (height > 0) setRowHeight(height);
+    setSizedFor(items);
+  }, []);
   const onSwipe = useCallback(
     (index: number, shown: boolean) => setSwiped((s) => (shown ? index : s === index ? null : s)),
     [],
@@ -96,6 +115,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   };
 
   const pressSearch = () => {
+    setPanelUsed(true);
     setPanelOpen((o) => !o);
     askLoad(open);
   };
@@ -152,14 +172,12 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   );
 
   const loaded = view?.state === 'ready' ? view.value : null;
-  // Built once per reply and tab; each keystroke narrows from what the last one found.
-  const openSearch = useMemo(
-    () =>
-      createTabSearch(
-        loaded && open !== null ? tabRecords(config, open, loaded.prepared, loaded.empresa) : [],
-      ),
+  const openRecords = useMemo(
+    () => (loaded && open !== null ? tabRecords(config, open, loaded.prepared, loaded.empresa) : []),
     [config, loaded, open],
   );
+  // Built once per reply and tab; each keystroke narrows from what the last one found.
+  const openSearch = useMemo(() => createTabSearch(openRecords), [openRecords]);
   // The whole result at each keystroke, in the keystroke's own render: through the index
   // it takes a few milliseconds, so the frame that echoes the key shows the narrowed rows.
   const shownRows = useMemo(() => openSearch.search(search), [openSearch, search]);
@@ -173,6 +191,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     return () => cancel();
   }, [scope, openSearch]);
   const noRecords = loaded !== null && loaded.replied === 0;
+  const rowsSized = loaded === null || !canMeasureRows() || sizedFor === loaded.prepared;
 
   return (
     <main className="screen screen-fixed doc-list">
@@ -200,7 +219,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                 )}
                 {isOpen && (
                   <VirtualRows
-                    items={shownRows}
+                    items={rowsSized ? shownRows : NO_ROWS}
                     rowHeight={rowHeight}
                     label={tab.label}
                     renderRow={(item) => (
@@ -216,13 +235,14 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                     )}
                   />
                 )}
-                {isOpen && loaded && (
+                {/* A tab with no records shows no rows, whatever is typed: nothing to measure. */}
+                {isOpen && loaded && openRecords.length > 0 && (
                   <RowSizer
                     items={loaded.prepared}
                     mainField={config.mainField}
                     chat={config.chat === true}
                     icon={tab.icon}
-                    onHeight={setRowHeight}
+                    onHeight={onRowHeight}
                   />
                 )}
                 <LoadingLayer
@@ -237,25 +257,27 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
         })}
       </div>
       <SearchPanel open={panelOpen} title="BUSCAR TRAMITE">
-        <div className="doc-search">
-          <NameField onSearch={setSearch} />
-          <button type="button" className="button primary block" onClick={pressSearch}>
-            Buscar
-          </button>
-          <label className="doc-search-field">
-            <span>Fecha Inicial</span>
-            <input
-              className="input"
-              type="date"
-              value={startDate}
-              onChange={(e) => chooseStart(e.target.value)}
-            />
-          </label>
-          <label className="doc-search-field">
-            <span>Fecha Final</span>
-            <input className="input" type="text" readOnly placeholder="dd/mm/aaaa" value={endShown ?? ''} />
-          </label>
-        </div>
+        {panelUsed && (
+          <div className="doc-search">
+            <NameField onSearch={setSearch} />
+            <button type="button" className="button primary block" onClick={pressSearch}>
+              Buscar
+            </button>
+            <label className="doc-search-field">
+              <span>Fecha Inicial</span>
+              <input
+                className="input"
+                type="date"
+                value={startDate}
+                onChange={(e) => chooseStart(e.target.value)}
+              />
+            </label>
+            <label className="doc-search-field">
+              <span>Fecha Final</span>
+              <input className="input" type="text" readOnly placeholder="dd/mm/aaaa" value={endShown ?? ''} />
+            </label>
+          </div>
+        )}
       </SearchPanel>
       <nav className="footer doc-footer" aria-label="Buscar">
         <button

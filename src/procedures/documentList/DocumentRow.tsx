@@ -141,10 +141,15 @@ export function longestRow(items: readonly ListRecord[], mainField: string): Lis
   };
 }
 
+/** Whether rows can be measured here: a test's document has no layout. */
+export const canMeasureRows = () => typeof ResizeObserver !== 'undefined';
+
 /**
  * Measures, out of sight, a row holding the longest texts of the records at the list's
  * width and text size, and reports its height whenever that changes: rows grow with
  * their text (a large text setting, a narrow phone) and still all share one height.
+ * Each report names the records measured; a height of 0 (no layout yet) comes too, so
+ * rows waiting for their height still show.
  */
 export function RowSizer({
   items,
@@ -157,25 +162,22 @@ export function RowSizer({
   mainField: string;
   chat: boolean;
   icon: TabRowIcon | undefined;
-  onHeight(height: number): void;
+  onHeight(height: number, items: readonly ListRecord[]): void;
 }) {
   const sample = useMemo(() => longestRow(items, mainField), [items, mainField]);
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     // Measured again for each reply's sample; between replies, whenever the box resizes.
-    if (!el || !sample || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const height = Math.ceil(el.getBoundingClientRect().height);
-      if (height > 0) onHeight(height);
-    };
+    if (!el || !sample || !canMeasureRows()) return;
+    const measure = () => onHeight(Math.ceil(el.getBoundingClientRect().height), items);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [onHeight, sample]);
+  }, [onHeight, sample, items]);
   // Without layout (a test's document) there is nothing to measure.
-  if (!sample || typeof ResizeObserver === 'undefined') return null;
+  if (!sample || !canMeasureRows()) return null;
   return (
     <div ref={box} className="row-sizer" aria-hidden="true" inert>
       <DocumentRow

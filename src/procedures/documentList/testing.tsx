@@ -1,7 +1,7 @@
 // Test helpers for screens of the document-list family, shared with the staff lists.
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type React from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Row } from '../../core/datos';
 import type { ScreenProps } from '../../core/screen';
 import { answer, dataReply } from '../../test/msw';
@@ -30,4 +30,15 @@ export const rowLines = (label: string) =>
   within(area(label))
     .queryAllByRole('listitem')
     .map((li) => li.querySelector('.doc-row-line')?.textContent);
+/**
+ * Opens the search panel as a user does, with the footer's "Buscar"; that asks for a load
+ * too, which is waited out, so an open tab shows its rows again.
+ */
+export async function openSearchPanel() {
+  fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+  await wait(500);
+  await vi.waitFor(() =>
+    expect(document.querySelector('.doc-tab-area .loading-layer:not([data-fading])')).toBeNull(),
+  );
+}
 export const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
