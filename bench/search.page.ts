@@ -29,9 +29,11 @@ export function firstFrameShowing(typed: string, expected: Expected | null, limi
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const frame = () => {
+      // Until the search panel first opens, its field is not built: it shows nothing typed.
+      const shown = input?.value ?? '';
       const problem =
-        input?.value !== typed
-          ? `field shows ${JSON.stringify(input?.value)}`
+        shown !== typed
+          ? `field shows ${JSON.stringify(shown)}`
           : expected && listProblem(readList(), expected);
       if (!problem) {
         const after = new MessageChannel();
