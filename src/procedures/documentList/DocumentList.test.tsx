@@ -5,6 +5,7 @@ import type { Row } from '../../core/datos';
 import { getItem, setItem } from '../../core/store';
 import { setOffline } from '../../test/connectivity';
 import { answer, dataReply, envelope, HOSTILE_REPLIES, opUrl, SERVICES } from '../../test/msw';
+import { loadWaitLeft } from './DocumentList';
 import {
   DocGenerales,
   listacbotonadeudo,
@@ -99,6 +100,34 @@ describe('document lists: loads', () => {
     expect(bodies().map((b) => b.pEstadoDocumento)).toEqual(['1', '1']);
     expect(area('Documentos Rechazados').hidden).toBe(false);
     expect(area('Documentos Terminados').hidden).toBe(true);
+  });
+
+  it('counts the 500 ms from the press, not from when its handler ran', async () => {
+    const { bodies } = open('listacbotonarribo');
+    // A press the page handled 200 ms after the finger lifted, as on a slow phone.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const press = new MouseEvent('click', { bubbles: true });
+    Object.defineProperty(press, 'timeStamp', { value: 9_800 });
+    act(() => {
+      tab('Documentos Terminados').dispatchEvent(press);
+    });
+    now.mockRestore();
+    await wait(290);
+    expect(bodies()).toHaveLength(0);
+    await wait(10);
+    // Each check moves the clock 1 ms, so this stays well short of the full 500 ms.
+    await vi.waitFor(() => expect(bodies()).toHaveLength(1), { interval: 1, timeout: 100 });
+    expect(bodies()[0]?.pEstadoDocumento).toBe(getItem('estado'));
+  });
+
+  it.each([
+    ['a press 120 ms before the handler', 880, 380],
+    ['a press just handled', 1000, 500],
+    ['no stamp', undefined, 500],
+    ['a stamp on another clock (the epoch)', 1.7e12, 500],
+    ['a stamp from before the whole wait', 400, 500],
+  ])('the wait left after %s', (_, pressedAt, left) => {
+    expect(loadWaitLeft(pressedAt, 1000)).toBe(left);
   });
 
   it('"Buscar" on a list where no state was ever stored sends null; the last stored state otherwise', async () => {

@@ -31,6 +31,18 @@ import { ops } from '../../core/operations';
 
 /** Every load waits this long, then reads the store: the press that asked has stored first. */
 export const LOAD_DELAY_MS = 500;
+
+/**
+ * What is left of a load's wait when its handler runs. The wait counts from the press
+ * itself, `pressedAt` (the event's `timeStamp`, on the clock of `performance.now()`): on
+ * a slow phone the handler runs some milliseconds after the finger lifted. A stamp on
+ * another clock, or none, leaves the whole wait.
+ */
+export function loadWaitLeft(pressedAt: number | undefined, now = performance.now()): number {
+  if (pressedAt === undefined) return LOAD_DELAY_MS;
+  const since = now - pressedAt;
+  return since >= 0 && since <= LOAD_DELAY_MS ? LOAD_DELAY_MS - since : LOAD_DELAY_MS;
+}
 /** The tab areas' loading indicators fade out over this. */
 export const INDICATOR_FADE_MS = 2000;
 
@@ -84,13 +96,13 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
    * is dropped, so whatever the order of the replies, the area shows its own.
    */
   const askLoad = useCallback(
-    (shownIn: number | null) => {
+    (shownIn: number | null, pressedAt?: number) => {
       const mine = ++lastLoad.current;
       setView(LOADING);
       // Positions name other records in a new reply.
       setSwiped(null);
       if (shownIn !== null) setLoading((l) => l.map((v, i) => (i === shownIn ? true : v)));
-      scope.after(LOAD_DELAY_MS, () => {
+      scope.after(loadWaitLeft(pressedAt), () => {
         const body = listQuery(config, scope.session.tipoArchivo, {
           estado: getItem('estado'),
           fechaini: getItem('fechaini'),
@@ -106,21 +118,21 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     [scope, config],
   );
 
-  const pressTab = (index: number) => {
+  const pressTab = (index: number, pressedAt: number) => {
     const tab = config.tabs[index];
     if (!tab) return;
     setOpen((o) => (o === index ? null : index));
     setItem('estado', tab.estado);
-    askLoad(index);
+    askLoad(index, pressedAt);
   };
 
-  const pressSearch = () => {
+  const pressSearch = (e: { timeStamp: number }) => {
     setPanelUsed(true);
     setPanelOpen((o) => !o);
-    askLoad(open);
+    askLoad(open, e.timeStamp);
   };
 
-  const chooseStart = (value: string) => {
+  const chooseStart = (value: string, pressedAt: number) => {
     setStartDate(value);
     const picked = fromDateInput(value);
     // A cleared field stores nothing and asks for nothing.
@@ -129,7 +141,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
     setItem('fechaini', filterFechaIni(picked));
     setItem('fechafin', end);
     setEndShown(end);
-    askLoad(open);
+    askLoad(open, pressedAt);
   };
 
   const act: ActOnRow = useCallback(
@@ -208,7 +220,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                 className="doc-tab-button"
                 aria-expanded={isOpen}
                 aria-controls={areaId}
-                onClick={() => pressTab(index)}
+                onClick={(e) => pressTab(index, e.timeStamp)}
               >
                 {tab.label}
               </button>
@@ -269,7 +281,7 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
                 className="input"
                 type="date"
                 value={startDate}
-                onChange={(e) => chooseStart(e.target.value)}
+                onChange={(e) => chooseStart(e.target.value, e.timeStamp)}
               />
             </label>
             <label className="doc-search-field">
