@@ -4,9 +4,11 @@
 // sample is a fresh start of the app on the tile's home, tapped once the home has shown its
 // own data and the user has looked at it for a moment. The floor is the same requests the
 // screen made, sent together by a bare page of the same origin right after, under the same
-// throttling: what the network alone costs. A document list shows its rows only after a
-// tab is tapped and waits 500 ms before its call; there the user taps the tab as soon as
-// it shows, the two waits are added, and the floor is taken with that wait on top.
+// throttling: what the network alone costs. A document list asks for nothing when it opens:
+// its rows come after a tab is tapped, 500 ms after that press. There the user waits twice,
+// and each wait is held to its own floor + 100 ms: the tile to the tabs (no request, so a
+// floor of 0) and the tab, tapped as soon as it shows, to the rows (the floor with the
+// 500 ms on top). The two waits added together are reported beside them.
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { signIn } from '../e2e/harness';
@@ -246,27 +248,36 @@ try {
   }
   reportCheck('navigation: each screen shows its replies', [...new Set(problems)]);
   for (const [tile, got] of samples) {
-    const p90 = percentile(
-      got.map((s) => s.ms),
-      0.9,
-    );
+    const p90 = (xs: number[]) => percentile(xs, 0.9);
     const floor = median(got.map((s) => s.floor));
-    const over = p90 - floor - tile.delayMs;
     const wait = tile.delayMs ? ` + ${tile.delayMs} ms wait` : '';
-    const tabs = tile.tab
-      ? `; tile to tabs ${median(got.map((s) => s.toTabs ?? 0)).toFixed(0)} ms, tab to rows ${percentile(
-          got.map((s) => s.ms - (s.toTabs ?? 0)),
-          0.9,
-        ).toFixed(0)} ms at p90`
-      : '';
+    // The wait that brings the data: the whole tap for a tile, the tab's tap for a list.
+    const toData = got.map((s) => s.ms - (s.toTabs ?? 0));
+    const over = p90(toData) - floor - tile.delayMs;
     // Beside a wait the screen must keep, the ratio is of what comes beyond it.
     const ratio =
-      floor > 0 ? `, ${times((p90 - tile.delayMs) / floor)} the floor${wait ? ' beyond the wait' : ''}` : '';
+      floor > 0
+        ? `, ${times((p90(toData) - tile.delayMs) / floor)} the floor${wait ? ' beyond the wait' : ''}`
+        : '';
+    const measured = `${p90(toData).toFixed(0)} ms${ratio}; floor ${floor.toFixed(0)} ms${wait}`;
+    if (!tile.tab) {
+      report({
+        what: `navigation: ${tile.home} › ${tile.caption}, p90`,
+        figure: `+${over.toFixed(0)} ms (${measured}; ${got.length} taps)`,
+        target: `<= floor + ${MARGIN_MS} ms`,
+        held: got.length === RUNS && over <= MARGIN_MS,
+      });
+      continue;
+    }
+    const toTabs = p90(got.map((s) => s.toTabs ?? 0));
+    const together = p90(got.map((s) => s.ms)) - floor - tile.delayMs;
     report({
-      what: `navigation: ${tile.home} › ${tile.caption}, p90`,
-      figure: `+${over.toFixed(0)} ms (${p90.toFixed(0)} ms${ratio}; floor ${floor.toFixed(0)} ms${wait}${tabs}; ${got.length} taps)`,
-      target: `<= floor${wait} + ${MARGIN_MS} ms`,
-      held: got.length === RUNS && over <= MARGIN_MS,
+      what: `navigation: ${tile.home} › ${tile.caption}, p90 of each wait`,
+      figure:
+        `tile to tabs ${toTabs.toFixed(0)} ms (no request); tab to rows +${over.toFixed(0)} ms ` +
+        `(${measured}); the two together +${together.toFixed(0)} ms; ${got.length} taps`,
+      target: `each <= its floor${wait ? ' (and wait)' : ''} + ${MARGIN_MS} ms`,
+      held: got.length === RUNS && toTabs <= MARGIN_MS && over <= MARGIN_MS,
     });
   }
   const bareTaps = [...samples.values()].flat().map((s) => s.bareTap);
