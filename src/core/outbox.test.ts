@@ -1,7 +1,7 @@
-import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOffline } from '../test/connectivity';
-import { answer, envelope, type Seen } from '../test/msw';
+import { answer, envelope, opUrl, type Seen, server } from '../test/msw';
 import { keptPhoto } from '../test/outbox';
 import { keepSessionWith } from './call';
 import {
@@ -17,7 +17,9 @@ import {
   refreshOutbox,
   resendFromOutbox,
 } from './outbox';
+import { fetchRegistry, REGISTRY_KEYS } from './registry';
 import { installSessionRenewal } from './sessionRenewal';
+import { registryAddress } from './settings';
 import { getItem, setItem } from './store';
 
 let user: string | null = 'personal';
@@ -152,6 +154,24 @@ describe('the outbox', () => {
     await drainOutbox();
     expect(await states()).toEqual(['waiting', 'waiting']);
     expect(sent).toEqual([]);
+  });
+
+  it('kept for want of an address, it goes once a late registry names one', async () => {
+    const sent = services();
+    await keepInOutbox([keptPhoto('C-5', 1)]);
+    window.localStorage.removeItem('anexoFotografico');
+    await drainOutbox();
+    expect(await states()).toEqual(['waiting']);
+    // The registry answers at last, with the address where the port keeps the operation.
+    const address = opUrl('anexoFotografico');
+    server.use(
+      http.get(registryAddress(), () =>
+        HttpResponse.json(REGISTRY_KEYS.map((key) => (key === 'anexoFotografico' ? { url: address } : null))),
+      ),
+    );
+    await fetchRegistry();
+    await vi.waitFor(async () => expect(await states()).toEqual([]));
+    expect(sent.map((s) => s.op)).toEqual(['anexoFotografico']);
   });
 
   it('a sending the app was making when it stopped is unconfirmed, not sent again', async () => {

@@ -18,6 +18,7 @@ import { useSyncExternalStore } from 'react';
 import { accepted, call, callRaw, type FailureKind } from './call';
 import { isOffline } from './connectivity';
 import { type Caller, ops } from './operations';
+import { onRegistryApplied } from './registry';
 import { readSessionValues } from './sessionValues';
 import { getItem, removeItem } from './store';
 
@@ -383,8 +384,9 @@ export async function discardFromOutbox(id: string): Promise<void> {
 
 /**
  * Sets the outbox up at start-up: entries left going out by a run that stopped are
- * unconfirmed; then the waiting ones go, now if online and whenever the network is back.
- * Returns the function that stops listening.
+ * unconfirmed; then the waiting ones go, now if online, whenever the network is back and
+ * whenever a registry reply brings addresses (one kept for want of an address goes as
+ * soon as a late registry names it). Returns the function that stops listening.
  */
 export function installOutbox(next: Setup): () => void {
   setup = next;
@@ -398,5 +400,9 @@ export function installOutbox(next: Setup): () => void {
   void start;
   const online = () => void drainOutbox();
   globalThis.addEventListener?.('online', online);
-  return () => globalThis.removeEventListener?.('online', online);
+  const stopRegistry = onRegistryApplied(online);
+  return () => {
+    globalThis.removeEventListener?.('online', online);
+    stopRegistry();
+  };
 }

@@ -39,6 +39,17 @@ export function applyRegistry(reply: unknown): number {
   return written;
 }
 
+const appliedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after each registry reply that stored at least one address (a late
+ * reply too); returns the function that stops it.
+ */
+export function onRegistryApplied(listener: () => void): () => void {
+  appliedListeners.add(listener);
+  return () => appliedListeners.delete(listener);
+}
+
 let inFlight: Promise<void> | null = null;
 /** Whether a fetch of this run brought a registry reply: then an absent key is not coming. */
 let appliedThisRun = false;
@@ -52,8 +63,9 @@ export function fetchRegistry(): Promise<void> {
   inFlight = send({ address: registryAddress(), method: 'GET', headers: 'public' })
     .then((result) => {
       if (result.ok && Array.isArray(result.json)) {
-        applyRegistry(result.json);
+        const written = applyRegistry(result.json);
         appliedThisRun = true;
+        if (written > 0) for (const listener of appliedListeners) listener();
       }
     })
     .finally(() => {
