@@ -43,6 +43,7 @@ export function loadWaitLeft(pressedAt: number | undefined, now = performance.no
   const since = now - pressedAt;
   return since >= 0 && since <= LOAD_DELAY_MS ? LOAD_DELAY_MS - since : LOAD_DELAY_MS;
 }
+
 /** The tab areas' loading indicators fade out over this. */
 export const INDICATOR_FADE_MS = 2000;
 
@@ -63,8 +64,8 @@ export function DocumentList({ config }: { config: DocumentListConfig }) {
   // What the rows are narrowed by: the "Nombre" field's text.
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
-  // The panel's fields are built at its first opening: the date field alone costs the
-  // list's first frame about 25 ms at 4x CPU, and most visits never open the panel.
+  // The panel's fields are built at its first opening: they (the date field above all)
+  // cost the list's first frame about 23 ms at 4x CPU, and most visits never open it.
   const [panelUsed, setPanelUsed] = useState(false);
   const [startDate, setStartDate] = useState('');
   const [endShown, setEndShown] = useState<string | null>(null);
